@@ -1,0 +1,17 @@
+import type { Question } from './question';
+
+/** Named constants shown beside every question, e.g. { g: "9.8 m/s²" }; values of any JSON type. */
+export type Constants = Record<string, unknown>;
+
+/** What a caller hands to the practice and mock-exam screens. */
+export interface Exam {
+  /** Keys saved progress, histories and rewards: "practice_" / "mock_" + chapter title, … */
+  examId: string;
+  title: string;
+  subject: string;
+  /** Time allowed, in seconds. */
+  durationSeconds: number;
+  /** Shared with the record it came from; the screens write the answer state into them. */
+  questions: Question[];
+  constants: Constants | null;
+}
