@@ -1,3 +1,5 @@
+import { strictQuestionFields } from './question_json';
+
 /** One question of a chapter file, a paper, an English or an aptitude file, with its answer state. */
 export class Question {
   /** The student has chosen an option. */
@@ -13,4 +15,14 @@ export class Question {
     readonly correctOptionIndex: number,
     readonly explanation: string,
   ) {}
+
+  /**
+   * Strict reader of one element of "questions": "id" must be a string (it is checked, then
+   * dropped), "text" and "explanation" strings, "options" an array of strings and
+   * "correctOptionIndex" an integer. `index` is the element's position, named in errors.
+   */
+  static fromJson(json: unknown, index: number | null = null): Question {
+    const f = strictQuestionFields(json, index);
+    return new Question(f.text, f.options, f.correctOptionIndex, f.explanation);
+  }
 }
