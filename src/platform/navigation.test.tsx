@@ -1,0 +1,238 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import {
+  NavigationProvider,
+  useNavigation,
+  usePageBackHandler,
+  type NamedRoutes,
+} from './navigation';
+import type { Navigator } from './navigation_types';
+
+const native = vi.hoisted(() => ({
+  isNative: false,
+  backListeners: [] as (() => void)[],
+  exitApp: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...actual,
+    Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.isNative },
+  };
+});
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, listener: () => void) => {
+      native.backListeners.push(listener);
+      return { remove: async () => undefined };
+    },
+    exitApp: native.exitApp,
+  },
+}));
+
+let nav: Navigator;
+
+function Root() {
+  nav = useNavigation();
+  return <p>Root page</p>;
+}
+
+/** A page with state of its own, to show it survives being covered. */
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigation();
+  return (
+    <div>
+      <h2>{name}</h2>
+      <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
+      <button onClick={() => navigator.pop(`${name} result`)}>{`Close ${name}`}</button>
+    </div>
+  );
+}
+
+function GuardedPage({ onBack }: { onBack: () => void }) {
+  usePageBackHandler(onBack);
+  return <p>Guarded page</p>;
+}
+
+const routes: NamedRoutes = { '/download_contents': () => <p>Downloads page</p> };
+
+function renderStack() {
+  return render(<NavigationProvider initialPage={<Root />} routes={routes} />);
+}
+
+function layerOf(text: string): HTMLElement {
+  return screen.getByText(text).closest('.kv-page') as HTMLElement;
+}
+
+function historyDepth(): number {
+  return (window.history.state as { kelvoraDepth?: number } | null)?.kelvoraDepth ?? 0;
+}
+
+function browserBack() {
+  act(() => window.history.back());
+}
+
+beforeEach(() => {
+  native.isNative = false;
+  native.backListeners.length = 0;
+  native.exitApp.mockClear();
+});
+
+describe('NavigationProvider', () => {
+  it('resolves a push with the value the page pops with, and keeps the root', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<CounterPage name="First" />);
+    });
+    expect(nav.depth).toBe(1);
+    await user.click(screen.getByText('Close First'));
+    await expect(result).resolves.toBe('First result');
+    expect(screen.queryByText('First')).toBeNull();
+    expect(nav.depth).toBe(0);
+
+    act(() => nav.pop('ignored'));
+    expect(screen.getByText('Root page')).toBeInTheDocument();
+    expect(nav.depth).toBe(0);
+  });
+
+  it('keeps covered pages mounted with their state, hidden from assistive tech', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    act(() => void nav.push(<CounterPage name="Lower" />));
+    await user.click(screen.getByText('Lower count 0'));
+    act(() => void nav.push(<CounterPage name="Upper" />));
+
+    const lower = layerOf('Lower');
+    expect(lower).toHaveAttribute('inert');
+    expect(lower).toHaveAttribute('aria-hidden', 'true');
+    expect(layerOf('Root page')).toHaveAttribute('inert');
+    expect(layerOf('Upper')).not.toHaveAttribute('inert');
+    expect(layerOf('Upper')).not.toHaveAttribute('aria-hidden');
+
+    act(() => nav.pop());
+    expect(screen.getByText('Lower count 1')).toBeInTheDocument();
+    expect(layerOf('Lower')).not.toHaveAttribute('inert');
+  });
+
+  it('pops the top page on the browser back button and resolves undefined', async () => {
+    renderStack();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<CounterPage name="Page" />);
+    });
+    expect(historyDepth()).toBe(1);
+    browserBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Page')).toBeNull();
+    expect(nav.depth).toBe(0);
+  });
+
+  it('keeps the history in step with pages popped in code', async () => {
+    renderStack();
+    act(() => void nav.push(<CounterPage name="A" />));
+    act(() => void nav.push(<CounterPage name="B" />));
+    expect(historyDepth()).toBe(2);
+    const entries = window.history.length;
+    act(() => nav.pop());
+    await waitFor(() => expect(historyDepth()).toBe(1));
+
+    // A push right after a pop waits for the browser to go back, then replaces that entry.
+    act(() => nav.pop());
+    act(() => void nav.push(<CounterPage name="C" />));
+    await waitFor(() => expect(window.history.length).toBe(entries - 1));
+    expect(historyDepth()).toBe(1);
+    expect(nav.depth).toBe(1);
+
+    browserBack();
+    await waitFor(() => expect(screen.queryByText('C')).toBeNull());
+    expect(screen.getByText('Root page')).toBeInTheDocument();
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('lets a page keep itself on screen when it handles back, restoring the history', async () => {
+    renderStack();
+    const onBack = vi.fn();
+    act(() => void nav.push(<GuardedPage onBack={onBack} />));
+    browserBack();
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Guarded page')).toBeInTheDocument();
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    act(() => nav.pop());
+    expect(screen.queryByText('Guarded page')).toBeNull();
+  });
+
+  it('pops on the Android back button and leaves the app at the root', async () => {
+    native.isNative = true;
+    renderStack();
+    await waitFor(() => expect(native.backListeners).toHaveLength(1));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<CounterPage name="Page" />);
+    });
+    act(() => native.backListeners[0]());
+    await expect(result).resolves.toBeUndefined();
+    expect(native.exitApp).not.toHaveBeenCalled();
+
+    act(() => native.backListeners[0]());
+    expect(native.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('cross-fades a replace: the old page leaves after the fade, its push resolves', async () => {
+    vi.useFakeTimers();
+    try {
+      renderStack();
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = nav.push(<CounterPage name="Old" />);
+      });
+      act(() => nav.replace(<CounterPage name="New" />, { kind: 'fade', durationMs: 800 }));
+      await expect(result).resolves.toBeUndefined();
+      expect(nav.depth).toBe(1);
+      expect(layerOf('Old')).toHaveAttribute('inert');
+      expect(layerOf('New')).not.toHaveAttribute('inert');
+      act(() => vi.advanceTimersByTime(799));
+      expect(screen.getByText('Old')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('Old')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('replaces the root in place, without a history entry', () => {
+    renderStack();
+    act(() => nav.replace(<CounterPage name="Home" />));
+    expect(screen.queryByText('Root page')).toBeNull();
+    expect(nav.depth).toBe(0);
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('clears the stack, settling every open push', async () => {
+    renderStack();
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      first = nav.push(<CounterPage name="One" />);
+      second = nav.push(<CounterPage name="Two" />);
+    });
+    act(() => nav.clearAndShow(<CounterPage name="Only" />));
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.depth).toBe(0);
+    expect(screen.queryByText('Root page')).toBeNull();
+    await waitFor(() => expect(historyDepth()).toBe(0));
+  });
+
+  it('opens the named route on top', () => {
+    renderStack();
+    act(() => void nav.pushNamed('/download_contents'));
+    expect(screen.getByText('Downloads page')).toBeInTheDocument();
+    expect(nav.depth).toBe(1);
+  });
+});

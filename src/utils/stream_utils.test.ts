@@ -1,0 +1,78 @@
+import { installPlatform, type Platform } from '../platform';
+import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { PreferenceTypeError } from '../platform/errors';
+import {
+  streamFolderName,
+  streamFromFolderName,
+  streamTypeFromText,
+  streamTypeText,
+} from '../models/stream_type';
+import { StreamType, StreamUtils } from './stream_utils';
+
+function useStore(initial: Record<string, string | boolean> = {}): MemoryPreferenceStore {
+  const preferences = new MemoryPreferenceStore(initial);
+  installPlatform({ preferences } as unknown as Platform);
+  return preferences;
+}
+
+describe('StreamUtils', () => {
+  it('stores natural science on the first read of a fresh installation', async () => {
+    const store = useStore();
+    expect(await StreamUtils.selectedStream()).toBe(StreamType.naturalScience);
+    expect(store.getString('selected_stream')).toBe('StreamType.naturalScience');
+  });
+
+  const stored: Array<[text: string, expected: StreamType]> = [
+    ['StreamType.naturalScience', StreamType.naturalScience],
+    ['StreamType.socialScience', StreamType.socialScience],
+    ['socialScience', StreamType.naturalScience],
+    ['social_science', StreamType.naturalScience],
+    ['StreamType.SocialScience', StreamType.naturalScience],
+    ['', StreamType.naturalScience],
+  ];
+  it.each(stored)('reads %j as %s and leaves the stored text as it was', async (text, expected) => {
+    const store = useStore({ selected_stream: text });
+    expect(await StreamUtils.selectedStream()).toBe(expected);
+    expect(store.getString('selected_stream')).toBe(text);
+  });
+
+  it('stores the text form and lists the subjects in the exams-tab order', async () => {
+    const store = useStore();
+    await StreamUtils.setSelectedStream(StreamType.socialScience);
+    expect(store.getString('selected_stream')).toBe('StreamType.socialScience');
+    expect(await StreamUtils.getSubjects()).toEqual([
+      'Mathematics',
+      'English',
+      'Geography',
+      'History',
+      'Economics',
+      'Aptitude',
+    ]);
+    await StreamUtils.setSelectedStream(StreamType.naturalScience);
+    expect(await StreamUtils.getSubjects()).toEqual([
+      'Mathematics',
+      'Physics',
+      'Chemistry',
+      'Biology',
+      'English',
+      'Aptitude',
+    ]);
+  });
+
+  it('lets a wrongly typed stored value fail the read', async () => {
+    useStore({ selected_stream: true });
+    await expect(StreamUtils.selectedStream()).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+
+  it('converts streams to and from their text and folder forms', () => {
+    expect([StreamType.naturalScience, StreamType.socialScience].map(streamTypeText)).toEqual([
+      'StreamType.naturalScience',
+      'StreamType.socialScience',
+    ]);
+    expect(streamTypeFromText('StreamType.socialScience')).toBe(StreamType.socialScience);
+    expect(streamTypeFromText('StreamType.1')).toBeNull();
+    expect(streamFolderName(StreamType.socialScience)).toBe('social_science');
+    expect(streamFromFolderName('natural_science')).toBe(StreamType.naturalScience);
+    expect(streamFromFolderName('Natural_Science')).toBeNull();
+  });
+});
