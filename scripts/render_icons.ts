@@ -1,0 +1,81 @@
+// Renders the SVG sources in content/icons-src/ to the PNGs the app bundles.
+// Subject icons are black shapes on a transparent background (the app tints them with
+// the theme colour), so every screenshot keeps the alpha channel.
+//
+//   npx tsx scripts/render_icons.ts
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'content', 'icons-src');
+const assetsDir = join(root, 'content', 'app', 'assets');
+
+// The app's launcher icon lives beside the other images; every other source is an icon.
+function targetFor(name: string): string {
+  if (name === 'app_icon') return join(assetsDir, 'images', 'icon.png');
+  return join(assetsDir, 'icons', `${name}.png`);
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
+  }
+}
+
+function svgSize(svg: string, file: string): { width: number; height: number } {
+  const width = /<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1];
+  const height = /<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1];
+  if (!width || !height)
+    throw new Error(`${file}: the <svg> element needs integer width and height`);
+  return { width: Number(width), height: Number(height) };
+}
+
+async function main(): Promise<void> {
+  const files = readdirSync(sourceDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const file of files) {
+      const svg = readFileSync(join(sourceDir, file), 'utf8');
+      const { width, height } = svgSize(svg, file);
+      await page.setViewportSize({ width, height });
+      await page.setContent(
+        '<!doctype html><html><head><link rel="icon" href="data:,">' +
+          '<style>html,body{margin:0;background:transparent}svg{display:block}</style>' +
+          `</head><body>${svg}</body></html>`,
+      );
+      const target = targetFor(basename(file, '.svg'));
+      mkdirSync(dirname(target), { recursive: true });
+      await page.screenshot({
+        path: target,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width, height },
+      });
+      console.log(`${file} -> ${target.slice(root.length + 1)} (${width}×${height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
