@@ -1,0 +1,25 @@
+/**
+ * The page after the start screen: follows the signed-in user for as long as it is shown.
+ * Nobody signed in shows the sign-up screen; a user shows the navigation shell, a new one on the
+ * Dashboard tab whenever the user changes.
+ */
+import { Suspense, useEffect, useState } from 'react';
+import { LazyMainScreen, LazySignupScreen } from '../app/lazy_screens';
+import { CenteredSpinner } from '../app/spinner';
+import { platform } from '../platform';
+import type { CloudUser } from '../platform/cloud/types';
+
+type GateState = { known: false } | { known: true; user: CloudUser | null };
+
+export function AuthGate() {
+  const [state, setState] = useState<GateState>({ known: false });
+
+  useEffect(() => platform().cloud.auth.watchUser((user) => setState({ known: true, user })), []);
+
+  if (!state.known) return <CenteredSpinner />;
+  return (
+    <Suspense fallback={<CenteredSpinner />}>
+      {state.user ? <LazyMainScreen key={state.user.uid} /> : <LazySignupScreen />}
+    </Suspense>
+  );
+}
