@@ -1,0 +1,7 @@
+import manifest from 'virtual:asset-manifest';
+import { FetchAssetBundle } from './assets_fetch';
+
+/** The bundle of files packaged with this build (the manifest is written by the build). */
+export function createPackagedAssetBundle(): FetchAssetBundle {
+  return new FetchAssetBundle(manifest);
+}

@@ -1,0 +1,37 @@
+/**
+ * The production platform: device facilities through Capacitor, files over fetch. Start-up
+ * opens the preference store and the cloud concurrently, then installs the platform:
+ *
+ *   const [cloud, preferences] = await Promise.all([openCloud(), openPreferenceStore()]);
+ *   installPlatform(createProductionPlatform(preferences, cloud));
+ *
+ * Only @capacitor/core and the preference plugin load with the first screen; the file system,
+ * device, camera and link-launcher plugins load when first used.
+ */
+import type { Cloud } from './cloud/types';
+import { createPackagedAssetBundle } from './assets_packaged';
+import { CapacitorDeviceInfo } from './device_capacitor';
+import { CapacitorDocumentsDirectory } from './documents_capacitor';
+import { FetchHttp } from './http_fetch';
+import { SystemImagePicker } from './images_system';
+import type { Platform } from './index';
+import { createSystemLinkOpener } from './links_system';
+import type { PreferenceStore } from './preferences';
+import { CryptoUuid } from './uuid_crypto';
+
+export { openPreferenceStore } from './preferences_capacitor';
+
+export function createProductionPlatform(preferences: PreferenceStore, cloud: Cloud): Platform {
+  const documents = new CapacitorDocumentsDirectory();
+  return {
+    preferences,
+    documents,
+    assets: createPackagedAssetBundle(),
+    http: new FetchHttp(documents),
+    links: createSystemLinkOpener(),
+    device: new CapacitorDeviceInfo(),
+    images: new SystemImagePicker(),
+    uuid: new CryptoUuid(),
+    cloud,
+  };
+}
