@@ -14,6 +14,8 @@ export default defineConfig({
   build: {
     // Vite's own output stays off assets/, which belongs to the packaged files.
     assetsDir: 'static',
+    // dist/.vite/manifest.json: the module graph the bundle benchmark reads.
+    manifest: true,
     target: 'es2020',
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !pureModules.test(id) },

@@ -1,0 +1,187 @@
+/**
+ * What a first visit costs: the gzip size of the JavaScript the browser fetches before the
+ * splash screen shows, then every chunk loaded later. Run after `npm run build`.
+ *
+ * The static figure follows dist/index.html (its module script and modulepreload links) and the
+ * static imports recorded in Vite's manifest. Start-up may also pull chunks in with dynamic
+ * imports (Capacitor loads its web implementations that way), which only a real visit shows: with
+ * `--measure` (or when BENCH_MEASURE=1) the script starts the local cloud on a scratch data folder,
+ * opens the app in Chromium and counts every script fetched until "Kelvora" is on screen.
+ *
+ * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const DIST = 'dist';
+const BUDGET_KB = 160;
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} KB`;
+}
+
+/** Files the page itself names: module scripts, modulepreloads and stylesheets. */
+function filesNamedByHtml(html: string): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const attr = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+    const path = (attr('src') ?? attr('href') ?? '').replace(/^\.?\//, '');
+    if (!path || /^[a-z]+:/i.test(path)) continue;
+    const rel = attr('rel');
+    if (tag.startsWith('<script') && attr('type') === 'module') scripts.add(path);
+    else if (rel === 'modulepreload') scripts.add(path);
+    else if (rel === 'stylesheet') styles.add(path);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/** The chunks a set of chunk keys pulls in through static imports, themselves included. */
+function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+function chunkLabel(key: string, chunk: ManifestChunk): string {
+  const source = chunk.src ?? key;
+  const base = posix.basename(source).replace(/\.[cm]?[jt]sx?$/, '');
+  if (source.includes('node_modules/')) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? base;
+    return `${pkg}/${base}`;
+  }
+  return chunk.name ?? base;
+}
+
+/** Starts the local cloud, serving dist, on a free port with a scratch data folder. */
+async function startCloud(): Promise<{ url: string; stop: () => void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child: ChildProcess = spawn('npx', ['tsx', 'cloud/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      KELVORA_DATA_DIR: dataDir,
+      KELVORA_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      if ((await fetch(url)).ok) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  stop();
+  throw new Error('the local cloud did not start');
+}
+
+/** Scripts a real first visit fetches before the splash screen's name is on screen. */
+async function measureFirstVisit(): Promise<string[]> {
+  const { chromium } = await import('@playwright/test');
+  const cloud = await startCloud();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    const fetched: string[] = [];
+    let splashShown = false;
+    page.on('request', (request) => {
+      if (splashShown || request.resourceType() !== 'script') return;
+      fetched.push(new URL(request.url()).pathname.replace(/^\//, ''));
+    });
+    await page.goto(cloud.url);
+    await page.getByText('Kelvora', { exact: true }).waitFor({ state: 'visible' });
+    splashShown = true;
+    return fetched;
+  } finally {
+    await browser.close();
+    cloud.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const manifestPath = join(DIST, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: run npm run build`);
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const named = filesNamedByHtml(html);
+
+  const keyByFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const entryKeys = named.scripts.map((file) => keyByFile.get(file)).filter((k) => k !== undefined);
+  const firstKeys = staticClosure(manifest, entryKeys);
+  const firstFiles = new Set([...named.scripts, ...[...firstKeys].map((k) => manifest[k].file)]);
+
+  const measure = process.argv.includes('--measure') || process.env.BENCH_MEASURE === '1';
+  if (measure) {
+    for (const file of await measureFirstVisit()) {
+      if (existsSync(join(DIST, file))) firstFiles.add(file);
+    }
+  }
+
+  const jsFirst = [...firstFiles].filter((file) => file.endsWith('.js'));
+  const firstBytes = jsFirst.reduce((sum, file) => sum + gzipBytes(file), 0);
+  const cssFirst = new Set(named.styles);
+  for (const key of firstKeys) for (const css of manifest[key].css ?? []) cssFirst.add(css);
+  const cssBytes = [...cssFirst].reduce((sum, file) => sum + gzipBytes(file), 0);
+
+  const lines: string[] = [];
+  lines.push(`first-visit-js: ${kb(firstBytes)}`);
+  lines.push(`first-visit-js-budget: ${BUDGET_KB.toFixed(1)} KB`);
+  lines.push(`first-visit-js-files: ${jsFirst.length} files`);
+  lines.push(`first-visit-css: ${kb(cssBytes)}`);
+  if (measure) lines.push('first-visit-measured: 1 run');
+
+  const later = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.file.endsWith('.js') && !firstFiles.has(chunk.file))
+    .map(([key, chunk]) => ({ label: chunkLabel(key, chunk), bytes: gzipBytes(chunk.file) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  for (const chunk of later) lines.push(`lazy/${chunk.label}: ${kb(chunk.bytes)}`);
+  lines.push(`lazy-js-total: ${kb(later.reduce((sum, c) => sum + c.bytes, 0))}`);
+  console.log(lines.join('\n'));
+
+  if (firstBytes > BUDGET_KB * 1000) {
+    console.error(`first visit downloads ${kb(firstBytes)} of JavaScript, over ${BUDGET_KB} KB`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
