@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonProgressBar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
+import type { Exam } from '../models/exam';
+import { ExamProgress, type SavedProgress } from '../models/exam_progress';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log';
+import { useNavigation } from '../platform/navigation';
+import { PracticeQuestion } from '../widgets/practice_question';
+import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
+import { ReportProblemDialog, type ReportTarget } from '../widgets/report_problem_dialog';
+
+/**
+ * Practising an exam's questions at the student's own pace: one tap answers a question for
+ * good and shows whether it was right. The answers and the question reached are saved under
+ * "exam_progress_" + exam id whenever the question changes and when the screen closes, and
+ * offered for resumption the next time.
+ */
+export function PracticeModeScreen({ exam }: { exam: Exam }) {
+  const navigator = useNavigation();
+  const questions = exam.questions;
+  const [index, setIndex] = useState(0);
+  const [direction, setDirection] = useState<SlideDirection>(null);
+  const [loading, setLoading] = useState(true);
+  const [resumable, setResumable] = useState<SavedProgress | null>(null);
+  const [explanationExpanded, setExplanationExpanded] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  // The questions' answer state lives in the Question objects; this redraws after a change.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isMounted = useRef(false);
+  const shownIndex = useRef(0);
+  const _progressKey = ExamProgress.key(exam.examId);
+
+  const _saveProgress = useCallback(async () => {
+    const i = questions.length === 0 ? 0 : shownIndex.current;
+    if (!ExamProgress.shouldSave(questions, i)) return;
+    try {
+      await platform().preferences.setString(
+        _progressKey,
+        ExamProgress.encode(questions, i, new Date()),
+      );
+    } catch (error) {
+      debugLog('Error saving progress: ', error);
+    }
+  }, [questions, _progressKey]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const _loadProgress = () => {
+      try {
+        const saved = platform().preferences.getString(_progressKey);
+        if (saved === null) return false;
+        const progress = ExamProgress.decode(saved);
+        if (progress.answers.length === 0) return false;
+        setResumable(progress);
+        return true;
+      } catch (error) {
+        debugLog('Error loading progress: ', error);
+        return false;
+      }
+    };
+    if (!_loadProgress()) setLoading(false);
+    return () => {
+      isMounted.current = false;
+      void _saveProgress();
+    };
+  }, [_progressKey, _saveProgress]);
+
+  const _onPageChanged = (next: number) => {
+    setDirection(next > shownIndex.current ? 'next' : 'previous');
+    shownIndex.current = next;
+    setIndex(next);
+    void _saveProgress();
+  };
+
+  const _handleResume = () => {
+    if (!resumable) return;
+    const shown = ExamProgress.resume(questions, resumable);
+    shownIndex.current = shown;
+    setDirection(null);
+    setIndex(shown);
+    setResumable(null);
+    setLoading(false);
+  };
+
+  const _handleStartOver = async () => {
+    setResumable(null);
+    ExamProgress.clear(questions);
+    shownIndex.current = 0;
+    setIndex(0);
+    setLoading(false);
+    try {
+      await platform().preferences.remove(_progressKey);
+    } catch (error) {
+      debugLog('Error clearing progress: ', error);
+    }
+  };
+
+  const _handleSelect = (optionIndex: number) => {
+    const question = questions[shownIndex.current];
+    if (!question || question.isAnswered) return;
+    question.selectedOption = optionIndex;
+    question.isAnswered = true;
+    redraw();
+  };
+
+  const _showReportDialog = (questionIndex: number) => {
+    const user = platform().cloud.auth.currentUser;
+    if (!user) return;
+    setReportTarget({
+      userId: user.uid,
+      examId: exam.examId,
+      questionIndex,
+      questionText: questions[questionIndex].text,
+    });
+  };
+
+  const answered = questions.filter((q) => q.isAnswered).length;
+  const isLast = index >= questions.length - 1;
+  const question = questions[index];
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{exam.title}</IonTitle>
+        </IonToolbar>
+        <IonProgressBar value={questions.length === 0 ? 0 : answered / questions.length} />
+      </IonHeader>
+      <IonContent>
+        {loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          question && (
+            <QuestionSlide key={index} direction={direction}>
+              <PracticeQuestion
+                question={question}
+                index={index}
+                total={questions.length}
+                constants={exam.constants}
+                explanationExpanded={explanationExpanded}
+                onToggleExplanation={() => setExplanationExpanded((open) => !open)}
+                onSelect={_handleSelect}
+                onReport={() => _showReportDialog(index)}
+              />
+            </QuestionSlide>
+          )
+        )}
+      </IonContent>
+      {!loading && (
+        <IonFooter>
+          <IonToolbar>
+            <IonButtons slot="start">
+              {index > 0 && (
+                <IonButton onClick={() => _onPageChanged(index - 1)}>
+                  <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
+                  Previous
+                </IonButton>
+              )}
+            </IonButtons>
+            <IonButtons slot="end">
+              {isLast ? (
+                <IonButton onClick={() => navigator.pop()}>
+                  <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+                  Finish
+                </IonButton>
+              ) : (
+                <IonButton onClick={() => _onPageChanged(index + 1)}>
+                  Next
+                  <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+                </IonButton>
+              )}
+            </IonButtons>
+          </IonToolbar>
+        </IonFooter>
+      )}
+      <IonAlert
+        isOpen={resumable !== null}
+        backdropDismiss={false}
+        header="Resume Progress?"
+        message="You have a saved progress in this practice session. Would you like to resume from where you left off?"
+        buttons={[
+          { text: 'Start Over', handler: () => void _handleStartOver() },
+          { text: 'Resume', handler: _handleResume },
+        ]}
+      />
+      <ReportProblemDialog
+        target={reportTarget}
+        onClose={() => setReportTarget(null)}
+        isMounted={() => isMounted.current}
+      />
+    </IonPage>
+  );
+}
