@@ -1,7 +1,12 @@
 /**
- * Ionic's one-time set-up. Imported before the first screen that uses Ionic components, so
- * Ionic stays out of the chunk that shows the splash screen.
+ * Ionic's one-time set-up and its base stylesheets. Imported before the first screen that uses
+ * Ionic components, so Ionic stays out of what the splash screen needs.
  */
 import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 
 setupIonicReact({ mode: 'md' });

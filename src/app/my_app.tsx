@@ -1,0 +1,31 @@
+/**
+ * The application root: follows the ThemeProvider and hosts the navigation stack, whose first
+ * page is the start screen leading to the authentication gate. A change of theme re-renders this
+ * root (the host above has already re-applied the theme, animating over 200 ms); the stack keeps
+ * its pages, so the start screen is never shown again.
+ */
+import { useLayoutEffect, useState } from 'react';
+import { NavigationProvider } from '../platform/navigation';
+import { useThemeProvider } from '../providers/theme_context';
+import { AuthGate } from '../screens/auth_gate';
+import { CustomSplashScreen } from '../screens/custom_splash_screen';
+import { namedRoutes } from './routes';
+import { CenteredSpinner } from './spinner';
+
+export const APP_TITLE = 'Grade 12 Exam Prep';
+export const APP_LOCALE = 'en-US';
+
+export function MyApp() {
+  // Subscribes this root to every change of appearance.
+  useThemeProvider();
+  const [home] = useState(() => <CustomSplashScreen nextPage={<AuthGate />} />);
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+
+  return (
+    <NavigationProvider initialPage={home} routes={namedRoutes} pendingPage={<CenteredSpinner />} />
+  );
+}
