@@ -1,0 +1,49 @@
+import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { ThemeProvider } from '../providers/theme_provider';
+import { fontFamilyOf, themeVariables } from './apply_theme';
+import { argbToCss, withOpacity } from './color';
+
+describe('colour conversion', () => {
+  it.each([
+    [0xdd000000, 'rgba(0,0,0,0.867)'],
+    [0xff1a73e8, '#1a73e8'],
+    [0xffffffff, '#ffffff'],
+    [0x00000000, 'rgba(0,0,0,0)'],
+    [withOpacity(0xffffffff, 0.7), 'rgba(255,255,255,0.702)'],
+  ])('%s is %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('themeVariables', () => {
+  const themeOf = (values: Record<string, string | number>) =>
+    new ThemeProvider(new MemoryPreferenceStore(values)).theme;
+
+  it('maps the scheme onto Ionic and the app variables', () => {
+    const vars = themeVariables(themeOf({ corner_radius: 16, elevation_level: 0 }));
+    expect(vars).toMatchObject({
+      '--ion-color-primary': '#1a73e8',
+      '--ion-color-primary-rgb': '26, 115, 232',
+      '--ion-color-primary-contrast': '#ffffff',
+      '--ion-background-color': '#f8f9fa',
+      '--ion-text-color': 'rgba(0,0,0,0.867)',
+      '--ion-toolbar-background': '#1a73e8',
+      '--ion-toolbar-color': '#ffffff',
+      '--ion-toolbar-segment-color': 'rgba(255,255,255,0.702)',
+      '--ion-toolbar-segment-indicator-color': '#ffffff',
+      '--ion-color-danger': '#b00020',
+      '--kelvora-corner-radius': '16px',
+      '--kelvora-card-shadow': 'none',
+      '--kelvora-input-fill': '#ffffff',
+      '--kelvora-color-on-background': 'rgba(0,0,0,0.867)',
+    });
+    for (const value of Object.values(vars)) expect(value).not.toMatch(/NaN|undefined/);
+  });
+
+  it('uses the chosen typeface with the system font behind it', () => {
+    expect(fontFamilyOf(themeOf({ selected_font: 'Montserrat' }))).toBe(
+      '"Montserrat", "Roboto", "Helvetica Neue", sans-serif',
+    );
+    expect(fontFamilyOf(themeOf({}))).toBe('"Roboto", "Helvetica Neue", sans-serif');
+  });
+});
