@@ -19,7 +19,7 @@ test('a tab selected again is created afresh; a signed-in student returns to Das
   const dashboard = page.getByRole('heading', { name: 'Dashboard' });
   const creation = page.getByTestId('creation');
   await expect(dashboard).toBeVisible();
-  await expect(creation).toHaveText('Created 1 times in this run');
+  await expect(creation).toHaveText('Instance 1 of this run');
   await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
 
   await tabButton(page, 'study').click();
@@ -30,15 +30,15 @@ test('a tab selected again is created afresh; a signed-in student returns to Das
 
   await tabButton(page, 'dashboard').click();
   await expect(dashboard).toBeVisible();
-  await expect(creation).toHaveText('Created 2 times in this run');
+  await expect(creation).toHaveText('Instance 2 of this run');
 
   // Tapping the selected tab changes nothing.
   await tabButton(page, 'dashboard').click();
-  await expect(creation).toHaveText('Created 2 times in this run');
+  await expect(creation).toHaveText('Instance 2 of this run');
 
   // The session survives a reload: the splash, then straight to the Dashboard tab.
   await page.reload();
   await expect(page.getByText(SPLASH_NAME, { exact: true })).toBeVisible();
   await expect(dashboard).toBeVisible();
-  await expect(creation).toHaveText('Created 1 times in this run');
+  await expect(creation).toHaveText('Instance 1 of this run');
 });

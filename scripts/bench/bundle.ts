@@ -10,13 +10,13 @@
  *
  * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_KB = 160;
 
 interface ManifestChunk {
@@ -68,13 +68,20 @@ function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
 }
 
 function chunkLabel(key: string, chunk: ManifestChunk): string {
-  const source = chunk.src ?? key;
+  // Chunks shared by several lazy modules have no source of their own.
+  if (!chunk.src) return `shared/${chunk.name ?? posix.basename(key)}`;
+  const source = chunk.src;
   const base = posix.basename(source).replace(/\.[cm]?[jt]sx?$/, '');
   if (source.includes('node_modules/')) {
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? base;
     return `${pkg}/${base}`;
   }
   return chunk.name ?? base;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Starts the local cloud, serving dist, on a free port with a scratch data folder. */
@@ -114,7 +121,7 @@ async function measureFirstVisit(): Promise<string[]> {
   const { chromium } = await import('@playwright/test');
   const cloud = await startCloud();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {

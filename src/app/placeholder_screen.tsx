@@ -28,7 +28,7 @@ export function PlaceholderScreen({ title, start }: { title: string; start?: Rea
       </IonHeader>
       <IonContent className="ion-padding">
         <h1>{title}</h1>
-        <p data-testid="creation">Created {creation} times in this run</p>
+        <p data-testid="creation">Instance {creation} of this run</p>
       </IonContent>
     </IonPage>
   );

@@ -42,7 +42,7 @@ describe('MainScreen', () => {
     await screen.findByRole('heading', { name: 'Dashboard' });
     expect(screen.queryByRole('heading', { name: 'Study' })).toBeNull();
     expect(creationCount('Dashboard')).toBe(before + 2);
-    expect(screen.getByTestId('creation')).toHaveTextContent(`Created ${before + 2} times`);
+    expect(screen.getByTestId('creation')).toHaveTextContent(`Instance ${before + 2} of this run`);
   });
 
   it('changes nothing when the selected tab is tapped again', async () => {
