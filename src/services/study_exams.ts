@@ -1,0 +1,59 @@
+/**
+ * The `Exam` records the Study tab hands to the practice and mock-exam screens. Practice and
+ * mock of the same chapter or section differ only in the id's prefix, the title's suffix and,
+ * for English and aptitude, the fixed duration.
+ */
+import type { ChapterQuestions } from '../models/chapter_questions';
+import type { Exam } from '../models/exam';
+import type { Question } from '../models/question';
+
+export type ExamMode = 'practice' | 'mock';
+
+const titleSuffix: Record<ExamMode, string> = { practice: ' Practice', mock: ' Mock Exam' };
+
+/** English and aptitude sections: practice 30 minutes, mock 60 minutes, whatever the file says. */
+const sectionSeconds: Record<ExamMode, number> = { practice: 30 * 60, mock: 60 * 60 };
+
+/** A chapter's exam: "practice_" / "mock_" + title, timed by the file's duration in minutes. */
+export function chapterExam(
+  mode: ExamMode,
+  subjectName: string,
+  chapterTitle: string,
+  file: ChapterQuestions,
+): Exam {
+  return {
+    examId: `${mode}_${chapterTitle}`,
+    title: chapterTitle + titleSuffix[mode],
+    subject: subjectName,
+    durationSeconds: file.duration * 60,
+    questions: file.questions,
+    constants: file.constants,
+  };
+}
+
+/** An English section's exam: "practice_english_" / "mock_english_" + section title. */
+export function englishExam(mode: ExamMode, sectionTitle: string, questions: Question[]): Exam {
+  return sectionExam(mode, 'english', 'English', sectionTitle, questions);
+}
+
+/** An aptitude section's exam: "practice_aptitude_" / "mock_aptitude_" + section name. */
+export function aptitudeExam(mode: ExamMode, sectionName: string, questions: Question[]): Exam {
+  return sectionExam(mode, 'aptitude', 'Aptitude', sectionName, questions);
+}
+
+function sectionExam(
+  mode: ExamMode,
+  idPart: string,
+  subject: string,
+  section: string,
+  questions: Question[],
+): Exam {
+  return {
+    examId: `${mode}_${idPart}_${section}`,
+    title: section + titleSuffix[mode],
+    subject,
+    durationSeconds: sectionSeconds[mode],
+    questions,
+    constants: null,
+  };
+}
