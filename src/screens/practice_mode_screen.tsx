@@ -9,8 +9,6 @@ import {
   IonIcon,
   IonPage,
   IonProgressBar,
-  IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
@@ -19,6 +17,7 @@ import { ExamProgress, type SavedProgress } from '../models/exam_progress';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
+import { BackTitleBar, LoadingView } from '../widgets/back_title_bar';
 import { PracticeQuestion } from '../widgets/practice_question';
 import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
 import { ReportProblemDialog, type ReportTarget } from '../widgets/report_problem_dialog';
@@ -135,21 +134,12 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{exam.title}</IonTitle>
-        </IonToolbar>
+        <BackTitleBar title={exam.title} onBack={() => navigator.pop()} />
         <IonProgressBar value={questions.length === 0 ? 0 : answered / questions.length} />
       </IonHeader>
       <IonContent>
         {loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <LoadingView />
         ) : (
           question && (
             <QuestionSlide key={index} direction={direction}>

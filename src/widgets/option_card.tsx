@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import type { OptionTone } from '../utils/option_look';
+import type { Question } from '../models/question';
+import { optionLetter, type OptionTone } from '../utils/option_look';
 
 const backgrounds: Record<OptionTone, string> = {
   correct: '#e8f5e9',
@@ -80,5 +81,37 @@ export function OptionCard({ letter, text, tone, showMark = false, onSelect }: O
         />
       )}
     </button>
+  );
+}
+
+/** The question text, large and bold, and one card per option in file order. */
+export function QuestionBody({
+  question,
+  toneOf,
+  showMark = false,
+  onSelect,
+}: {
+  question: Question;
+  toneOf: (question: Question, optionIndex: number) => OptionTone;
+  showMark?: boolean;
+  /** Absent: the options cannot be tapped. */
+  onSelect?: (optionIndex: number) => void;
+}) {
+  return (
+    <>
+      <h2 style={{ fontSize: 20, fontWeight: 700, margin: '0 0 16px', whiteSpace: 'pre-wrap' }}>
+        {question.text}
+      </h2>
+      {question.options.map((option, optionIndex) => (
+        <OptionCard
+          key={optionIndex}
+          letter={optionLetter(optionIndex)}
+          text={option}
+          tone={toneOf(question, optionIndex)}
+          showMark={showMark}
+          onSelect={onSelect ? () => onSelect(optionIndex) : undefined}
+        />
+      ))}
+    </>
   );
 }

@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, flag } from 'ionicons/icons';
 import type { Constants } from '../models/exam';
 import type { Question } from '../models/question';
-import { optionLetter, practiceOptionTone } from '../utils/option_look';
+import { practiceOptionTone } from '../utils/option_look';
 import { ConstantsSection } from './constants_section';
-import { OptionCard } from './option_card';
+import { QuestionBody } from './option_card';
 
 export interface PracticeQuestionProps {
   question: Question;
@@ -33,19 +33,12 @@ export function PracticeQuestion({
       <div style={{ color: 'var(--ion-color-medium, #757575)', marginBottom: 8 }}>
         {`Question ${index + 1} of ${total}`}
       </div>
-      <h2 style={{ fontSize: 20, fontWeight: 700, margin: '0 0 16px', whiteSpace: 'pre-wrap' }}>
-        {question.text}
-      </h2>
-      {question.options.map((option, optionIndex) => (
-        <OptionCard
-          key={optionIndex}
-          letter={optionLetter(optionIndex)}
-          text={option}
-          tone={practiceOptionTone(question, optionIndex)}
-          showMark={question.isAnswered}
-          onSelect={question.isAnswered ? undefined : () => onSelect(optionIndex)}
-        />
-      ))}
+      <QuestionBody
+        question={question}
+        toneOf={practiceOptionTone}
+        showMark={question.isAnswered}
+        onSelect={question.isAnswered ? undefined : onSelect}
+      />
       {question.isAnswered && (
         <div style={{ marginTop: 8 }}>
           <button

@@ -1,0 +1,51 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { flag, flagOutline } from 'ionicons/icons';
+import type { Constants } from '../models/exam';
+import type { Question } from '../models/question';
+import { mockOptionTone } from '../utils/option_look';
+import { ConstantsSection } from './constants_section';
+import { QuestionBody } from './option_card';
+
+export interface MockQuestionProps {
+  question: Question;
+  index: number;
+  total: number;
+  constants: Constants | null;
+  onSelect: (optionIndex: number) => void;
+  onToggleFlag: () => void;
+}
+
+/** One question of a mock exam: no correctness shown, the answer can be changed freely. */
+export function MockQuestion({
+  question,
+  index,
+  total,
+  constants,
+  onSelect,
+  onToggleFlag,
+}: MockQuestionProps) {
+  const marked = question.isMarkedForReview;
+  return (
+    <div style={{ padding: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ color: 'var(--ion-color-medium, #757575)' }}>
+          {`Question ${index + 1} of ${total}`}
+        </span>
+        <IonButton
+          fill="clear"
+          aria-label={marked ? 'Unmark for review' : 'Mark for review'}
+          aria-pressed={marked}
+          onClick={onToggleFlag}
+        >
+          <IonIcon
+            slot="icon-only"
+            icon={marked ? flag : flagOutline}
+            style={{ color: marked ? '#ff9800' : '#9e9e9e' }}
+          />
+        </IonButton>
+      </div>
+      <QuestionBody question={question} toneOf={mockOptionTone} onSelect={onSelect} />
+      <ConstantsSection key={index} constants={constants} />
+    </div>
+  );
+}
