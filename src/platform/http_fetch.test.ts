@@ -69,6 +69,15 @@ describe('Http.download', () => {
       expect(http.requested).toEqual([]);
     },
   );
+
+  it('refuses a path outside the documents directory before fetching', async () => {
+    const { http } = setUp();
+    http.serve(url, { body: '{}' });
+    await expect(http.download(url, '../outside.json')).rejects.toMatchObject({
+      code: 'invalid-path',
+    });
+    expect(http.requested).toEqual([]);
+  });
 });
 
 describe('Http.getJson', () => {

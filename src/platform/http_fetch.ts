@@ -1,5 +1,6 @@
 import type { FetchFunction } from './assets_fetch';
 import type { DocumentsDirectory } from './documents';
+import { normalizeDocumentPath } from './document_paths';
 import { PlatformError } from './errors';
 import type { DownloadOptions, DownloadProgress, Http, HttpResponse } from './http';
 
@@ -39,7 +40,8 @@ export class FetchHttp implements Http {
     onProgress?: (p: DownloadProgress) => void,
     options: DownloadOptions = {},
   ): Promise<{ status: number }> {
-    const target = this.documents.join(path);
+    // Checked before the request, so a bad path costs no download.
+    const target = normalizeDocumentPath(path);
     const response = await this.fetchFn(checkedHttpUrl(url), {
       redirect: options.followRedirects === false ? 'manual' : 'follow',
     });
