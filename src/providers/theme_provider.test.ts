@@ -269,7 +269,7 @@ describe('ThemeProvider theme', () => {
       fillColor: 0xff202124,
       cornerRadius: 6,
       labelGap: 4,
-      outlineColor: 0xff000000,
+      outlineColor: 0xffffffff,
     });
     expect(theme.topBar).toEqual({ background: 0xffff5252, foreground: 0xffffffff, elevation: 3 });
     expect(theme.tabBar).toEqual({

@@ -67,7 +67,9 @@ export function buildAppTheme({
       fillColor: colors.surface,
       cornerRadius,
       labelGap: 4,
-      outlineColor: 0xff000000,
+      // The one-pixel outline is drawn in the scheme's outline colour (near-black on light
+      // schemes); pure black would vanish on the dark ones.
+      outlineColor: colors.outline,
       outlineWidth: 1,
     },
     topBar: { background: colors.primary, foreground: colors.onPrimary, elevation },
