@@ -44,20 +44,13 @@ export class Double {
 
 /** A value as read back: integers and reals both arrive as numbers. */
 export type CloudValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | CloudValue[]
-  | { [field: string]: CloudValue };
+  null | boolean | number | string | Timestamp | CloudValue[] | { [field: string]: CloudValue };
 
 export type DocumentData = { [field: string]: CloudValue };
 
 /** Written in place of a value; the database replaces it when it applies the write. */
 export type FieldSentinel =
-  | { readonly kind: 'serverTimestamp' }
-  | { readonly kind: 'increment'; readonly by: number };
+  { readonly kind: 'serverTimestamp' } | { readonly kind: 'increment'; readonly by: number };
 
 export const FieldValue = {
   serverTimestamp(): FieldSentinel {

@@ -6,7 +6,7 @@
  */
 import { CloudError } from '../types';
 import { collectionPath, docPath } from './paths';
-import type { StoredDoc } from './query';
+import type { StoredDoc, WireQuery } from './query';
 import { checkWireWriteData, isWireSentinel, numberOf } from './wire';
 import type { Wire, WireDoc } from './wire';
 
@@ -46,7 +46,8 @@ export interface CommitResult {
 /** Where documents live. `atomically` runs its function so that its puts land all or none. */
 export interface DocBacking {
   read(path: string): StoredDoc | null;
-  list(collection: string): Iterable<StoredDoc>;
+  /** The collection's documents; a backing may use `query` to leave out some that cannot match. */
+  list(collection: string, query?: WireQuery): Iterable<StoredDoc>;
   atomically<T>(fn: () => T): T;
   put(docs: StoredDoc[]): void;
   /** Takes the next version number; called inside `atomically`. */

@@ -8,7 +8,8 @@ import type { StoredDoc, WireQuery } from './query';
 
 export interface DocSource {
   read(path: string): StoredDoc | null;
-  list(collection: string): Iterable<StoredDoc>;
+  /** The collection's documents; a source may use `query` to leave out some that cannot match. */
+  list(collection: string, query?: WireQuery): Iterable<StoredDoc>;
 }
 
 export type DocListener = (doc: StoredDoc) => void;
@@ -68,7 +69,7 @@ export class WatchRegistry {
   }
 
   watchQuery(query: WireQuery, listener: QueryListener): () => void {
-    const docs = runQuery(query, this.source.list(query.collection));
+    const docs = runQuery(query, this.source.list(query.collection, query));
     const watch: QueryWatch = {
       query,
       key: queryKey(query),
@@ -110,7 +111,7 @@ export class WatchRegistry {
         if (!relevant) continue;
         let docs = evaluated.get(watch.key);
         if (!docs) {
-          docs = runQuery(watch.query, this.source.list(collection));
+          docs = runQuery(watch.query, this.source.list(collection, watch.query));
           evaluated.set(watch.key, docs);
         }
         const signature = signatureOf(docs);

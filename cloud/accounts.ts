@@ -1,0 +1,246 @@
+/**
+ * Email-and-password accounts: creation, sign-in with failure limits per account and per client
+ * address, sessions (random tokens kept only as hashes), sign-out, disabling, and password reset
+ * by a single-use, expiring link mailed to the outbox.
+ */
+import {
+  checkNewPassword,
+  checkPassword,
+  normalEmail,
+} from '../src/platform/cloud/core/credentials';
+import { newDocumentId } from '../src/platform/cloud/core/paths';
+import { CloudError } from '../src/platform/cloud/types';
+import type { CloudConfig } from './config';
+import type { Logger } from './log';
+import type { Outbox } from './outbox';
+import type { PasswordHasher } from './passwords';
+import { FailureLimiter } from './rate_limit';
+import type { Actor } from './rules';
+import type { SqliteDatabase } from './store/database';
+import type { Statement } from 'better-sqlite3';
+import { hashToken, newToken } from './tokens';
+
+export interface SignedIn {
+  token: string;
+  user: Actor;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  disabled: number;
+}
+
+export const RESET_PATH = '/reset-password';
+
+export class Accounts {
+  private readonly byAccount: FailureLimiter;
+  private readonly byAddress: FailureLimiter;
+  private readonly revokedListeners = new Set<() => void>();
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly hasher: PasswordHasher,
+    private readonly config: CloudConfig,
+    private readonly outbox: Outbox,
+    private readonly log: Logger,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.byAccount = new FailureLimiter(
+      config.signInFailuresPerAccount,
+      config.signInWindowMs,
+      now,
+    );
+    this.byAddress = new FailureLimiter(
+      config.signInFailuresPerAddress,
+      config.signInWindowMs,
+      now,
+    );
+  }
+
+  /** Called whenever sessions end (sign-out, reset, disabling), so live connections re-check. */
+  onSessionsRevoked(listener: () => void): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  }
+
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) this.statements.set(text, (statement = this.db.prepare(text)));
+    return statement;
+  }
+
+  private revoked(): void {
+    for (const listener of this.revokedListeners) listener();
+  }
+
+  private account(email: string): AccountRow | undefined {
+    return this.sql('SELECT uid, email, password_hash, disabled FROM accounts WHERE email = ?').get(
+      email,
+    ) as AccountRow | undefined;
+  }
+
+  private startSession(user: Actor): SignedIn {
+    const token = newToken();
+    this.sql('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      user.uid,
+      this.now(),
+    );
+    return { token, user };
+  }
+
+  async signUp(emailRaw: unknown, passwordRaw: unknown): Promise<SignedIn> {
+    const email = normalEmail(emailRaw);
+    const password = checkNewPassword(passwordRaw);
+    const taken = () =>
+      new CloudError('email-already-in-use', 'The email address is already in use.');
+    if (this.account(email)) throw taken();
+    const passwordHash = await this.hasher.hash(password);
+    const user = { uid: newDocumentId(), email };
+    try {
+      this.sql(
+        'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      ).run(user.uid, email, passwordHash, this.now());
+    } catch (error) {
+      if (String(error).includes('UNIQUE')) throw taken();
+      throw error;
+    }
+    this.log.info('account created', { uid: user.uid });
+    return this.startSession(user);
+  }
+
+  async signIn(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<SignedIn> {
+    const email = normalEmail(emailRaw);
+    const accountKey = email;
+    if (this.byAccount.isBlocked(accountKey) || this.byAddress.isBlocked(address)) {
+      throw new CloudError('too-many-requests', 'Too many failed attempts. Try again later.');
+    }
+    const fail = (error: CloudError) => {
+      this.byAccount.fail(accountKey);
+      this.byAddress.fail(address);
+      return error;
+    };
+    const row = this.account(email);
+    if (!row) throw fail(new CloudError('user-not-found', 'There is no user with this email.'));
+    let password: string;
+    try {
+      password = checkPassword(passwordRaw);
+    } catch (error) {
+      throw fail(error as CloudError);
+    }
+    if (!(await this.hasher.verify(row.password_hash, password))) {
+      throw fail(new CloudError('wrong-password', 'The password is invalid.'));
+    }
+    if (row.disabled) throw new CloudError('user-disabled', 'The account has been disabled.');
+    this.byAccount.clear(accountKey);
+    return this.startSession({ uid: row.uid, email: row.email });
+  }
+
+  /** The signed-in user of a session token, or null when the token names no live session. */
+  userFor(token: string): Actor | null {
+    const row = this.sql(
+      `SELECT a.uid, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
+         WHERE s.token_hash = ? AND a.disabled = 0`,
+    ).get(hashToken(token)) as Actor | undefined;
+    return row ?? null;
+  }
+
+  signOut(token: string): void {
+    const result = this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    if (result.changes > 0) this.revoked();
+  }
+
+  async sendPasswordReset(emailRaw: unknown): Promise<void> {
+    const email = normalEmail(emailRaw);
+    const row = this.account(email);
+    if (!row) throw new CloudError('user-not-found', 'There is no user with this email.');
+    const token = newToken();
+    this.sql('INSERT INTO reset_links (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      row.uid,
+      this.now() + this.config.resetLinkTtlMs,
+    );
+    const link = `${this.config.publicUrl}${RESET_PATH}?token=${token}`;
+    const minutes = Math.round(this.config.resetLinkTtlMs / 60000);
+    this.outbox.send({
+      to: row.email,
+      subject: 'Reset your Kelvora password',
+      body: [
+        'Hello,',
+        '',
+        'Open this link to choose a new password for your Kelvora account:',
+        '',
+        link,
+        '',
+        `The link works once and expires in ${minutes} minutes. If you did not ask for it,`,
+        'you can ignore this message.',
+      ].join('\r\n'),
+    });
+    this.log.info('password reset mailed', { uid: row.uid });
+  }
+
+  /** True while a reset link can still be used. */
+  resetLinkIsLive(token: string): boolean {
+    const row = this.sql('SELECT expires_at, used_at FROM reset_links WHERE token_hash = ?').get(
+      hashToken(token),
+    ) as { expires_at: number; used_at: number | null } | undefined;
+    return !!row && row.used_at === null && row.expires_at > this.now();
+  }
+
+  /** Sets the new password, spends every open link of the account and ends its sessions. */
+  async completeReset(token: string, passwordRaw: unknown): Promise<void> {
+    const expired = () =>
+      new CloudError('invalid-argument', 'This link has expired or has already been used.');
+    if (!this.resetLinkIsLive(token)) throw expired();
+    const password = checkNewPassword(passwordRaw);
+    const passwordHash = await this.hasher.hash(password);
+    const now = this.now();
+    const uid = this.db
+      .transaction(() => {
+        const link = this.sql(
+          `UPDATE reset_links SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
+           RETURNING uid`,
+        ).get(now, hashToken(token), now) as { uid: string } | undefined;
+        if (!link) throw expired();
+        this.sql('UPDATE reset_links SET used_at = ? WHERE uid = ? AND used_at IS NULL').run(
+          now,
+          link.uid,
+        );
+        this.sql('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, link.uid);
+        this.sql('DELETE FROM sessions WHERE uid = ?').run(link.uid);
+        return link.uid;
+      })
+      .immediate();
+    const email = (
+      this.sql('SELECT email FROM accounts WHERE uid = ?').get(uid) as { email: string }
+    ).email;
+    this.byAccount.clear(email);
+    this.log.info('password reset', { uid });
+    this.revoked();
+  }
+
+  /** Finds an account by email or uid. */
+  find(who: string): Actor & { disabled: boolean } {
+    const row = this.sql(
+      'SELECT uid, email, disabled FROM accounts WHERE uid = ? OR email = ?',
+    ).get(who, who.toLowerCase()) as { uid: string; email: string; disabled: number } | undefined;
+    if (!row) throw new CloudError('user-not-found', `No account for ${who}`);
+    return { uid: row.uid, email: row.email, disabled: row.disabled === 1 };
+  }
+
+  setDisabled(who: string, disabled: boolean): Actor {
+    const { uid, email } = this.find(who);
+    this.db
+      .transaction(() => {
+        this.sql('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
+        if (disabled) this.sql('DELETE FROM sessions WHERE uid = ?').run(uid);
+      })
+      .immediate();
+    this.log.info(disabled ? 'account disabled' : 'account enabled', { uid });
+    if (disabled) this.revoked();
+    return { uid, email };
+  }
+}

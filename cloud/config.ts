@@ -1,0 +1,97 @@
+/**
+ * The local cloud's configuration: one schema with defaults, loaded from the environment by
+ * `loadConfig` (never at import). `describeConfig` gives a printable form with secrets masked.
+ */
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error' | 'silent';
+
+export interface CloudConfig {
+  port: number;
+  host: string;
+  /** Holds the database, stored objects, hosted files and (by default) the outbox. */
+  dataDir: string;
+  /** The address students' devices use; download and reset links start with it. */
+  publicUrl: string;
+  /** Password-reset mails are written here, one file each. */
+  outboxDir: string;
+  /** The key the video-details endpoint expects. */
+  videoApiKey: string;
+  logLevel: LogLevel;
+  /** The built app (Vite's output). */
+  appDir: string;
+  /** The seed: documents, downloadable files, video details. */
+  seedDir: string;
+  /** How long a reset link works. */
+  resetLinkTtlMs: number;
+  /** Failed sign-ins allowed per account and per client address within the window. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  signInWindowMs: number;
+  /** Password hashes computed at once; further requests wait their turn. */
+  maxConcurrentHashes: number;
+  /** The largest storage upload. */
+  uploadLimitBytes: number;
+}
+
+/** A documented development default: set KELVORA_VIDEO_API_KEY for anything shared. */
+export const DEV_VIDEO_API_KEY = 'KelvoraLocalDevVideoKey0000000000000000';
+
+const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, not "${raw}"`);
+  }
+  return value;
+}
+
+function path(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  const value = raw === undefined || raw === '' ? fallback : raw;
+  return isAbsolute(value) ? value : resolve(PROJECT_ROOT, value);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
+  const port = int(env, 'PORT', 8080);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  const host = env.HOST || '127.0.0.1';
+  const dataDir = path(env, 'KELVORA_DATA_DIR', '.kelvora-data');
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const publicUrl = (env.KELVORA_PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(publicUrl)) throw new Error('KELVORA_PUBLIC_URL must be http(s)');
+  const level = (env.KELVORA_LOG_LEVEL || 'info') as LogLevel;
+  if (!['debug', 'info', 'warn', 'error', 'silent'].includes(level)) {
+    throw new Error(`KELVORA_LOG_LEVEL must be debug, info, warn, error or silent`);
+  }
+  return {
+    port,
+    host,
+    dataDir,
+    publicUrl,
+    outboxDir: path(env, 'KELVORA_OUTBOX_DIR', join(dataDir, 'outbox')),
+    videoApiKey: env.KELVORA_VIDEO_API_KEY || DEV_VIDEO_API_KEY,
+    logLevel: level,
+    appDir: path(env, 'KELVORA_APP_DIR', 'dist'),
+    seedDir: path(env, 'KELVORA_SEED_DIR', join('content', 'cloud')),
+    resetLinkTtlMs: int(env, 'KELVORA_RESET_LINK_TTL_MS', 60 * 60 * 1000, 1),
+    signInFailuresPerAccount: int(env, 'KELVORA_SIGNIN_FAILURES_PER_ACCOUNT', 5, 1),
+    signInFailuresPerAddress: int(env, 'KELVORA_SIGNIN_FAILURES_PER_ADDRESS', 50, 1),
+    signInWindowMs: int(env, 'KELVORA_SIGNIN_WINDOW_MS', 15 * 60 * 1000, 1),
+    maxConcurrentHashes: int(env, 'KELVORA_MAX_CONCURRENT_HASHES', 4, 1),
+    uploadLimitBytes: 10 * 1024 * 1024,
+  };
+}
+
+/** The configuration as it may be printed: the key shows only its last four characters. */
+export function describeConfig(config: CloudConfig): Record<string, string | number> {
+  const key = config.videoApiKey;
+  return {
+    ...config,
+    videoApiKey: key === DEV_VIDEO_API_KEY ? '(development default)' : `…${key.slice(-4)}`,
+  };
+}

@@ -1,0 +1,152 @@
+/**
+ * The seed in content/cloud/:
+ *
+ * - documents/<name>.json: {"collection": "Olympiad", "documents": {"<id>": {fields}}}. Numbers
+ *   are integers when whole and reals otherwise; {"$real": 75} forces a real,
+ *   {"$time": "2025-06-07T09:00:00Z"} is a timestamp, and "${PUBLIC_URL}" inside a text is
+ *   replaced by the server's public address.
+ * - files/<collection>/<file>: downloadable files, hosted under /downloads/<collection>/<file>.
+ * - videos.json: {"items": [video items]}, answered by the video-details endpoint.
+ *
+ * Applying a seed is idempotent: documents and files already equal to the seed are left alone,
+ * and documents or files that are not in the seed are never touched.
+ */
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  statSync,
+} from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import type { WireWrite } from '../src/platform/cloud/core/commit';
+import { collectionPath, docPath } from '../src/platform/cloud/core/paths';
+import { encodeWriteData } from '../src/platform/cloud/core/wire';
+import type { WireDoc } from '../src/platform/cloud/core/wire';
+import { Double, Timestamp } from '../src/platform/cloud/types';
+import type { WriteData, WriteValue } from '../src/platform/cloud/types';
+import type { DocumentService } from './document_service';
+import { getMeta, setMeta } from './store/database';
+import type { SqliteDatabase } from './store/database';
+
+export interface Seed {
+  documents: { path: string; data: WireDoc }[];
+  files: { relative: string; source: string }[];
+  videos: { id: string; item: unknown }[];
+  /** Changes whenever anything in the seed, or the public address, changes. */
+  hash: string;
+}
+
+export interface SeedReport {
+  documentsWritten: number;
+  filesCopied: number;
+  videos: number;
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...walk(full));
+    else if (entry.isFile()) out.push(full);
+  }
+  return out.sort();
+}
+
+function seedValue(raw: unknown, publicUrl: string, where: string): WriteValue {
+  if (typeof raw === 'string') return raw.split('${PUBLIC_URL}').join(publicUrl);
+  if (raw === null || typeof raw !== 'object') return raw as WriteValue;
+  if (Array.isArray(raw)) return raw.map((item) => seedValue(item, publicUrl, where));
+  const obj = raw as Record<string, unknown>;
+  const keys = Object.keys(obj);
+  if (keys.length === 1 && keys[0] === '$time') {
+    const ms = Date.parse(String(obj.$time));
+    if (Number.isNaN(ms)) throw new Error(`${where}: bad $time ${String(obj.$time)}`);
+    return Timestamp.fromMillis(ms);
+  }
+  if (keys.length === 1 && keys[0] === '$real') return new Double(Number(obj.$real));
+  const out: Record<string, WriteValue> = {};
+  for (const key of keys) out[key] = seedValue(obj[key], publicUrl, where);
+  return out;
+}
+
+export function loadSeed(seedDir: string, publicUrl: string): Seed {
+  const hash = createHash('sha256').update(publicUrl);
+  const documents: Seed['documents'] = [];
+  for (const file of walk(join(seedDir, 'documents')).filter((f) => f.endsWith('.json'))) {
+    const text = readFileSync(file, 'utf8');
+    hash.update(relative(seedDir, file)).update(text);
+    const json = JSON.parse(text) as { collection?: unknown; documents?: Record<string, unknown> };
+    const collection = collectionPath(json.collection);
+    for (const [id, fields] of Object.entries(json.documents ?? {})) {
+      const path = docPath(`${collection}/${id}`).path;
+      const data = encodeWriteData(seedValue(fields, publicUrl, path) as WriteData);
+      documents.push({ path, data });
+    }
+  }
+  const files = walk(join(seedDir, 'files')).map((source) => {
+    hash.update(relative(seedDir, source)).update(readFileSync(source));
+    return { relative: relative(join(seedDir, 'files'), source).split(sep).join('/'), source };
+  });
+  const videos: Seed['videos'] = [];
+  const videosFile = join(seedDir, 'videos.json');
+  if (existsSync(videosFile)) {
+    const text = readFileSync(videosFile, 'utf8');
+    hash.update('videos.json').update(text);
+    for (const item of (JSON.parse(text) as { items?: { id?: unknown }[] }).items ?? []) {
+      if (typeof item.id !== 'string') throw new Error('videos.json: every item needs a text id');
+      videos.push({ id: item.id, item });
+    }
+  }
+  return { documents, files, videos, hash: hash.digest('hex') };
+}
+
+function sameFile(a: string, b: string): boolean {
+  if (!existsSync(b) || statSync(a).size !== statSync(b).size) return false;
+  return readFileSync(a).equals(readFileSync(b));
+}
+
+export function applySeed(
+  seed: Seed,
+  target: { documents: DocumentService; db: SqliteDatabase; filesDir: string },
+): SeedReport {
+  const writes: WireWrite[] = [];
+  for (const doc of seed.documents) {
+    const current = target.documents.store.read(doc.path)?.data;
+    if (current && JSON.stringify(current) === JSON.stringify(doc.data)) continue;
+    writes.push({ op: 'set', path: doc.path, data: doc.data });
+  }
+  if (writes.length > 0) target.documents.operatorCommit({ writes });
+
+  let filesCopied = 0;
+  for (const file of seed.files) {
+    const destination = join(target.filesDir, ...file.relative.split('/'));
+    if (sameFile(file.source, destination)) continue;
+    mkdirSync(dirname(destination), { recursive: true });
+    copyFileSync(file.source, destination + '.tmp');
+    renameSync(destination + '.tmp', destination);
+    filesCopied++;
+  }
+
+  const put = target.db.prepare('INSERT OR REPLACE INTO videos (id, item) VALUES (?, ?)');
+  target.db.transaction(() => {
+    for (const video of seed.videos) put.run(video.id, JSON.stringify(video.item));
+    setMeta(target.db, 'seed_hash', seed.hash);
+  })();
+  return { documentsWritten: writes.length, filesCopied, videos: seed.videos.length };
+}
+
+/** Applies the seed when it differs from the one applied last (always on a fresh data folder). */
+export function seedIfChanged(
+  seedDir: string,
+  publicUrl: string,
+  target: { documents: DocumentService; db: SqliteDatabase; filesDir: string },
+): SeedReport | null {
+  const seed = loadSeed(seedDir, publicUrl);
+  if (getMeta(target.db, 'seed_hash') === seed.hash) return null;
+  return applySeed(seed, target);
+}

@@ -1,0 +1,203 @@
+/**
+ * The local cloud: one HTTP server for the app, the protocol, stored objects, downloadable
+ * files, the video-details endpoint and the reset page, plus the WebSocket of live streams.
+ * `createServer(config)` opens the data folder; nothing happens at import.
+ */
+import { mkdirSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { Accounts, RESET_PATH } from './accounts';
+import type { CloudConfig } from './config';
+import { DocumentService } from './document_service';
+import { createApi } from './http/api';
+import { createAppHosting } from './http/app_hosting';
+import { createDownloads, DOWNLOADS_PREFIX } from './http/downloads';
+import { createResetPage } from './http/reset_page';
+import { sendError } from './http/respond';
+import { createStoredObjects } from './http/stored_objects';
+import { createVideos, VIDEOS_PATH } from './http/videos';
+import { createLogger } from './log';
+import type { Logger } from './log';
+import { Outbox } from './outbox';
+import { PasswordHasher } from './passwords';
+import { seedIfChanged } from './seed';
+import type { SeedReport } from './seed';
+import { DOWNLOAD_PREFIX, StorageService } from './storage_service';
+import { openDatabase } from './store/database';
+import type { SqliteDatabase } from './store/database';
+import { SqliteDocuments } from './store/documents';
+import { WsHub } from './ws_hub';
+
+export const WS_PATH = '/api/ws';
+const EXTERNAL_POLL_MS = 500;
+
+export interface CloudOptions {
+  log?: Logger;
+  now?: () => number;
+}
+
+/** The data folder opened: what both the server and the operator CLI work on. */
+export interface CloudCore {
+  config: CloudConfig;
+  log: Logger;
+  db: SqliteDatabase;
+  documents: DocumentService;
+  accounts: Accounts;
+  storage: StorageService;
+  filesDir: string;
+  seed(): SeedReport | null;
+  close(): void;
+}
+
+export function openCloud(config: CloudConfig, options: CloudOptions = {}): CloudCore {
+  const log = options.log ?? createLogger(config.logLevel);
+  const now = options.now ?? Date.now;
+  mkdirSync(config.dataDir, { recursive: true });
+  const filesDir = join(config.dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const db = openDatabase(join(config.dataDir, 'kelvora.sqlite'));
+  const documents = new DocumentService(new SqliteDocuments(db), now);
+  const hasher = new PasswordHasher(config.maxConcurrentHashes);
+  const accounts = new Accounts(db, hasher, config, new Outbox(config.outboxDir), log, now);
+  const storage = new StorageService(
+    db,
+    config.dataDir,
+    () => config.publicUrl,
+    config.uploadLimitBytes,
+    now,
+  );
+  return {
+    config,
+    log,
+    db,
+    documents,
+    accounts,
+    storage,
+    filesDir,
+    seed: () => seedIfChanged(config.seedDir, config.publicUrl, { documents, db, filesDir }),
+    close: () => db.close(),
+  };
+}
+
+export interface CloudServer extends CloudCore {
+  hub: WsHub;
+  /** Listens and resolves the address (with the real port when the config's port is 0). */
+  start(): Promise<string>;
+  stop(): Promise<void>;
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function createServer(config: CloudConfig, options: CloudOptions = {}): CloudServer {
+  const core = openCloud(config, options);
+  const { log, documents, accounts, storage, db } = core;
+  const hub = new WsHub(documents, accounts, log);
+  const api = createApi({ accounts, documents, storage });
+  const app = createAppHosting(config.appDir);
+  const downloads = createDownloads(core.filesDir);
+  const objects = createStoredObjects(storage);
+  const videos = createVideos(db, config.videoApiKey);
+  const resetPage = createResetPage(accounts);
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    if (path.startsWith('/api/')) {
+      cors(res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      return api(req, res, url);
+    }
+    if (req.method === 'OPTIONS') {
+      cors(res);
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (path === RESET_PATH) return resetPage(req, res, url);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    if (path.startsWith(DOWNLOADS_PREFIX)) return downloads(req, res, path);
+    if (path.startsWith(DOWNLOAD_PREFIX)) return objects(req, res, url);
+    if (path === VIDEOS_PATH) return videos(req, res, url);
+    return app(req, res, path);
+  }
+
+  const http: Server = createHttpServer((req, res) => {
+    const started = Date.now();
+    res.on('finish', () =>
+      log.debug('request', {
+        method: req.method,
+        path: (req.url ?? '').split('?')[0],
+        status: res.statusCode,
+        ms: Date.now() - started,
+      }),
+    );
+    route(req, res).catch((error) => {
+      log.error('request failed', { path: (req.url ?? '').split('?')[0], error: String(error) });
+      sendError(res, error);
+    });
+  });
+  http.on('upgrade', (req, socket, head) => {
+    if ((req.url ?? '').split('?')[0] === WS_PATH) hub.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+  http.keepAliveTimeout = 65_000;
+
+  // The operator CLI writes to the same file from another process; its changes reach the
+  // live listeners and its session revocations reach open connections through this poll.
+  let dataVersion = db.pragma('data_version', { simple: true });
+  const poll = setInterval(() => {
+    const next = db.pragma('data_version', { simple: true });
+    if (next === dataVersion) return;
+    dataVersion = next;
+    documents.pickUpExternal();
+    hub.recheckSessions();
+  }, EXTERNAL_POLL_MS);
+  poll.unref();
+
+  return {
+    ...core,
+    hub,
+    async start() {
+      await new Promise<void>((resolve, reject) => {
+        http.once('error', reject);
+        http.listen(config.port, config.host, () => {
+          http.off('error', reject);
+          resolve();
+        });
+      });
+      const port = (http.address() as AddressInfo).port;
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      const url = `http://${host}:${port}`;
+      // With port 0 the public address is known only now. The seed runs synchronously here,
+      // before the first request is read.
+      if (config.publicUrl.endsWith(':0')) config.publicUrl = url;
+      const report = core.seed();
+      if (report) log.info('seed applied', { ...report });
+      return url;
+    },
+    async stop() {
+      clearInterval(poll);
+      hub.close();
+      await new Promise<void>((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections();
+      });
+      core.close();
+    },
+  };
+}

@@ -1,0 +1,107 @@
+/**
+ * The SQLite file behind the local cloud: WAL mode, every commit synced to disk before it is
+ * acknowledged (synchronous=FULL), and the schema created or upgraded on open.
+ */
+import Database from 'better-sqlite3';
+import type { Database as SqliteDatabase } from 'better-sqlite3';
+
+export type { SqliteDatabase };
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value ANY) STRICT;
+INSERT OR IGNORE INTO meta (key, value) VALUES ('version', 0);
+
+-- Documents in the typed wire form (integers plain, reals and timestamps tagged).
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY,
+  collection TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  data TEXT NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection);
+CREATE INDEX IF NOT EXISTS documents_by_version ON documents (version);
+-- Sign-up's uniqueness check and its username query.
+CREATE INDEX IF NOT EXISTS users_by_username ON documents (json_extract(data, '$.username'))
+  WHERE collection = 'users';
+
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+) STRICT;
+
+-- Only a hash of each session token is kept.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
+
+CREATE TABLE IF NOT EXISTS reset_links (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+) STRICT;
+
+CREATE TABLE IF NOT EXISTS storage_objects (
+  path TEXT PRIMARY KEY,
+  object_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  owner_uid TEXT,
+  created_at INTEGER NOT NULL
+) STRICT;
+
+-- Download tokens, hashed; one object may have several.
+CREATE TABLE IF NOT EXISTS storage_tokens (
+  token_hash TEXT PRIMARY KEY,
+  path TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS storage_tokens_by_path ON storage_tokens (path);
+
+-- Every accepted write of a cash-out request, never updated or deleted.
+CREATE TABLE IF NOT EXISTS cash_out_log (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  accepted_at INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE IF NOT EXISTS videos (id TEXT PRIMARY KEY, item TEXT NOT NULL) STRICT;
+`;
+
+export function openDatabase(file: string): SqliteDatabase {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`The data folder was written by a newer version (schema ${version})`);
+  }
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return db;
+}
+
+export function getMeta(db: SqliteDatabase, key: string): string | number | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string | number } | undefined;
+  return row?.value ?? null;
+}
+
+export function setMeta(db: SqliteDatabase, key: string, value: string | number): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
