@@ -82,3 +82,15 @@ export function toastMessages(): string[] {
 export async function findToast(message: string): Promise<void> {
   await waitFor(() => expect(toastMessages()).toContain(message));
 }
+
+/** Presses a button of the presented toast with this message. */
+export async function pressToastButton(message: string, text: string): Promise<void> {
+  const toast = [...document.querySelectorAll('ion-toast')].find(
+    (t) => (t as HTMLElement & { message?: unknown }).message === message,
+  ) as (HTMLElement & { buttons?: { text?: string; handler?: () => unknown }[] }) | undefined;
+  const button = toast?.buttons?.find((b) => b.text === text);
+  if (!button?.handler) throw new Error(`No toast "${message}" with a button "${text}"`);
+  await act(async () => {
+    await button.handler?.();
+  });
+}
