@@ -1,6 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin';
+
+const litReactBrowserBuild = fileURLToPath(
+  new URL('./node_modules/@lit/react/index.js', import.meta.url),
+);
 
 export default defineConfig({
   plugins: [react(), assetManifestPlugin()],
@@ -23,6 +28,13 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup_dom.ts'],
+          // Under Node's export conditions @lit/react resolves to its server build, which drops
+          // the properties and event handlers Ionic's React wrappers set (checked, value,
+          // onIonChange, …). Ionic's wrappers are bundled here so that they get the browser build.
+          server: {
+            deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },
+          },
+          alias: [{ find: /^@lit\/react$/, replacement: litReactBrowserBuild }],
         },
       },
     ],
