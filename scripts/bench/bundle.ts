@@ -3,10 +3,11 @@
  * splash screen shows, then every chunk loaded later. Run after `npm run build`.
  *
  * The static figure follows dist/index.html (its module script and modulepreload links) and the
- * static imports recorded in Vite's manifest. Start-up may also pull chunks in with dynamic
- * imports (Capacitor loads its web implementations that way), which only a real visit shows: with
- * `--measure` (or when BENCH_MEASURE=1) the script starts the local cloud on a scratch data folder,
- * opens the app in Chromium and counts every script fetched until "Kelvora" is on screen.
+ * static imports recorded in Vite's manifest. Start-up also pulls chunks in with dynamic imports
+ * (Capacitor loads its web implementations that way), which only a real visit shows, so unless
+ * `--static` is given the script also starts the local cloud on a scratch data folder, opens the
+ * app in Chromium and adds every script fetched until "Kelvora" is on screen. Without Chromium
+ * or the cloud it says so and reports the static figure.
  *
  * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
  */
@@ -88,7 +89,9 @@ function chromiumPath(): string {
 async function startCloud(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
   const port = 20000 + Math.floor(Math.random() * 20000);
-  const child: ChildProcess = spawn('npx', ['tsx', 'cloud/main.ts'], {
+  // Its own process group, so stopping it also stops the node process tsx starts.
+  const child: ChildProcess = spawn(join('node_modules', '.bin', 'tsx'), ['cloud/main.ts'], {
+    detached: true,
     env: {
       ...process.env,
       PORT: String(port),
@@ -99,7 +102,11 @@ async function startCloud(): Promise<{ url: string; stop: () => void }> {
   });
   const url = `http://127.0.0.1:${port}/`;
   const stop = () => {
-    child.kill('SIGTERM');
+    try {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
   const deadline = Date.now() + 60_000;
@@ -154,14 +161,22 @@ async function main(): Promise<void> {
   const firstKeys = staticClosure(manifest, entryKeys);
   const firstFiles = new Set([...named.scripts, ...[...firstKeys].map((k) => manifest[k].file)]);
 
-  const measure = process.argv.includes('--measure') || process.env.BENCH_MEASURE === '1';
-  if (measure) {
-    for (const file of await measureFirstVisit()) {
-      if (existsSync(join(DIST, file))) firstFiles.add(file);
+  const jsOf = (files: Iterable<string>) => [...files].filter((file) => file.endsWith('.js'));
+  const staticBytes = jsOf(firstFiles).reduce((sum, file) => sum + gzipBytes(file), 0);
+
+  let measured = false;
+  if (!process.argv.includes('--static')) {
+    try {
+      for (const file of await measureFirstVisit()) {
+        if (existsSync(join(DIST, file))) firstFiles.add(file);
+      }
+      measured = true;
+    } catch (error) {
+      console.error(`no measured visit (${error instanceof Error ? error.message : error})`);
     }
   }
 
-  const jsFirst = [...firstFiles].filter((file) => file.endsWith('.js'));
+  const jsFirst = jsOf(firstFiles);
   const firstBytes = jsFirst.reduce((sum, file) => sum + gzipBytes(file), 0);
   const cssFirst = new Set(named.styles);
   for (const key of firstKeys) for (const css of manifest[key].css ?? []) cssFirst.add(css);
@@ -169,10 +184,11 @@ async function main(): Promise<void> {
 
   const lines: string[] = [];
   lines.push(`first-visit-js: ${kb(firstBytes)}`);
+  lines.push(`first-visit-js-static: ${kb(staticBytes)}`);
   lines.push(`first-visit-js-budget: ${BUDGET_KB.toFixed(1)} KB`);
   lines.push(`first-visit-js-files: ${jsFirst.length} files`);
   lines.push(`first-visit-css: ${kb(cssBytes)}`);
-  if (measure) lines.push('first-visit-measured: 1 run');
+  lines.push(`first-visit-measured: ${measured ? 1 : 0} runs`);
 
   const later = Object.entries(manifest)
     .filter(([, chunk]) => chunk.file.endsWith('.js') && !firstFiles.has(chunk.file))

@@ -2,7 +2,7 @@
  * Stand-in for a screen still to be built: its title in the top bar and how many times it has
  * been created in this run, which shows whether a tab was created afresh.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 const creations = new Map<string, number>();
@@ -13,11 +13,13 @@ export function creationCount(title: string): number {
 }
 
 export function PlaceholderScreen({ title, start }: { title: string; start?: ReactNode }) {
-  const [creation] = useState(() => {
+  // Counted once the screen is really on screen: React may start a render and throw it away.
+  const [creation, setCreation] = useState<number | null>(null);
+  useEffect(() => {
     const count = creationCount(title) + 1;
     creations.set(title, count);
-    return count;
-  });
+    setCreation(count);
+  }, [title]);
   return (
     <IonPage>
       <IonHeader>
@@ -28,7 +30,7 @@ export function PlaceholderScreen({ title, start }: { title: string; start?: Rea
       </IonHeader>
       <IonContent className="ion-padding">
         <h1>{title}</h1>
-        <p data-testid="creation">Instance {creation} of this run</p>
+        {creation !== null && <p data-testid="creation">Instance {creation} of this run</p>}
       </IonContent>
     </IonPage>
   );

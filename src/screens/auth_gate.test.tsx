@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { creationCount } from '../app/placeholder_screen';
+import { mountCount } from '../app/screen_doubles';
 import { createMemoryCloud, type MemoryCloud } from '../platform/cloud/memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider } from '../platform/navigation';
 import { AuthGate } from './auth_gate';
+
+const double = async (title: string) => (await import('../app/screen_doubles')).screenDouble(title);
+vi.mock('./signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
+vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
+vi.mock('./study_screen', async () => ({ StudyScreen: await double('Study') }));
 
 const routes = { '/download_contents': () => <p>Downloads</p> };
 
@@ -50,12 +55,12 @@ describe('AuthGate', () => {
     await dashboardHeading();
     await user.click(document.querySelector('ion-tab-button[tab="study"]')!);
     await screen.findByRole('heading', { name: 'Study' });
-    const dashboards = creationCount('Dashboard');
+    const dashboards = mountCount('Dashboard');
 
     act(() => void cloud.signInAs('second@example.com'));
     expect(await dashboardHeading()).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Study' })).toBeNull();
-    expect(creationCount('Dashboard')).toBe(dashboards + 1);
+    expect(mountCount('Dashboard')).toBe(dashboards + 1);
   });
 
   it('lets go of the user stream when it leaves the screen', async () => {

@@ -1,8 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { creationCount } from '../app/placeholder_screen';
+import { mountCount } from '../app/screen_doubles';
 import { NavigationProvider } from '../platform/navigation';
 import { MainScreen } from './main_screen';
+
+const double = async (title: string) => (await import('../app/screen_doubles')).screenDouble(title);
+vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
+vi.mock('./leaderboard_screen', async () => ({ LeaderboardScreen: await double('Leaderboard') }));
+vi.mock('./study_screen', async () => ({ StudyScreen: await double('Study') }));
+vi.mock('./study_hub_screen', async () => ({ StudyHubScreen: await double('Exams') }));
+vi.mock('./profile_screen', async () => ({ ProfileScreen: await double('Profile') }));
 
 const routes = { '/download_contents': () => <p>Downloads</p> };
 
@@ -28,9 +35,9 @@ describe('MainScreen', () => {
 
   it('keeps only the selected tab and creates it afresh on every selection', async () => {
     const user = userEvent.setup();
-    const before = creationCount('Dashboard');
+    const before = mountCount('Dashboard');
     await renderShell();
-    expect(creationCount('Dashboard')).toBe(before + 1);
+    expect(mountCount('Dashboard')).toBe(before + 1);
 
     await user.click(tabButton('study'));
     expect(await screen.findByRole('heading', { name: 'Study' })).toBeInTheDocument();
@@ -41,8 +48,7 @@ describe('MainScreen', () => {
     await user.click(tabButton('dashboard'));
     await screen.findByRole('heading', { name: 'Dashboard' });
     expect(screen.queryByRole('heading', { name: 'Study' })).toBeNull();
-    expect(creationCount('Dashboard')).toBe(before + 2);
-    expect(screen.getByTestId('creation')).toHaveTextContent(`Instance ${before + 2} of this run`);
+    expect(mountCount('Dashboard')).toBe(before + 2);
   });
 
   it('changes nothing when the selected tab is tapped again', async () => {
@@ -50,11 +56,11 @@ describe('MainScreen', () => {
     await renderShell();
     await user.click(tabButton('exams'));
     const heading = await screen.findByRole('heading', { name: 'Exams' });
-    const created = creationCount('Exams');
+    const created = mountCount('Exams');
 
     await user.click(tabButton('exams'));
     await waitFor(() => expect(tabButton('exams').selected).toBe(true));
-    expect(creationCount('Exams')).toBe(created);
+    expect(mountCount('Exams')).toBe(created);
     expect(screen.getByRole('heading', { name: 'Exams' })).toBe(heading);
   });
 });
