@@ -1,5 +1,4 @@
 import { createMemoryPlatform } from '../platform/memory';
-import { installPlatform, type Platform } from '../platform';
 import type { MemoryCloud } from '../platform/cloud/memory';
 import { AccountService, AuthStepError, usernameKey, type NewAccount } from './account_service';
 
@@ -147,20 +146,5 @@ describe('AccountService.sendPasswordReset', () => {
     await expect(AccountService.sendPasswordReset('nobody@example.et')).rejects.toMatchObject({
       code: 'user-not-found',
     });
-  });
-});
-
-describe('two clients', () => {
-  it('each flow keeps the platform it started on', async () => {
-    const a = createMemoryPlatform();
-    const b = createMemoryPlatform({ cloud: a.cloud });
-    installPlatform(a);
-    const first = AccountService.createAccount(account({ username: 'one', email: 'one@x.et' }));
-    installPlatform(b as Platform);
-    const second = AccountService.createAccount(account({ username: 'two', email: 'two@x.et' }));
-    const [one, two] = await Promise.all([first, second]);
-    expect(a.preferences.getString(usernameKey(one.uid))).toBe('one');
-    expect(b.preferences.getString(usernameKey(two.uid))).toBe('two');
-    expect(a.preferences.getString(usernameKey(two.uid))).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import type { Cloud } from '../platform/cloud/types';
 import { createMemoryPlatform } from '../platform/memory';
 import { AccountService, USER_COUNT_PATH, type NewAccount } from './account_service';
 import { CashOutService } from './cash_out_service';
+import { CoinService } from './coin_service';
 
 let server: CloudServer;
 let url: string;
@@ -165,5 +166,30 @@ describe('cash-out on the local cloud', () => {
     expect(results.filter((r) => r === 'insufficient')).toHaveLength(1);
     expect(stored(`users/${uid}`)?.referral_earnings).toBe(50);
     expect(cashOutLog(uid)).toHaveLength(2);
+  });
+});
+
+describe('coins on the local cloud', () => {
+  it('adds awards of 5 and 7 made back to back, with two transaction documents', async () => {
+    await phone();
+    const { uid } = await AccountService.createAccount(student());
+    await CoinService.addCoins(5);
+    await CoinService.recordTransaction(5);
+    await CoinService.addCoins(7);
+    await CoinService.recordTransaction(7);
+    expect(stored(`users/${uid}`)?.coins).toBe(12);
+    const log = server.documents.store.list(`users/${uid}/coin_transactions`, {
+      collection: `users/${uid}/coin_transactions`,
+      where: [],
+      orderBy: null,
+      limit: null,
+    });
+    expect([...log].map((doc) => doc.data?.amount).sort()).toEqual([5, 7]);
+  });
+
+  it('fails to the caller when the users document is missing', async () => {
+    const p = await phone();
+    await p.cloud.auth.createUser('no-profile@example.com', 'secret-123');
+    await expect(CoinService.addCoins(5)).rejects.toHaveProperty('code');
   });
 });
