@@ -40,7 +40,17 @@ describe('PracticeModeScreen', () => {
       'plain',
       'plain',
     ]);
-    expect(screen.getByText('Explanation')).toBeInTheDocument();
+
+    // The explanation flag belongs to the screen: opened here, it is open on the next answer.
+    const explanation = () => screen.getByRole('button', { name: 'Explanation' });
+    expect(explanation()).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(explanation());
+    expect(explanation()).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.click(screen.getByText('Next'));
+    expect(screen.queryByRole('button', { name: 'Explanation' })).toBeNull();
+    await userEvent.click(await screen.findByText('b2'));
+    expect(explanation()).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Because 2')).toBeInTheDocument();
   });
 
   it('saves nothing when left without answering or moving, and the record after a move', async () => {
