@@ -3,10 +3,12 @@
  *
  * - documents/<name>.json: {"collection": "Olympiad", "documents": {"<id>": {fields}}}. Numbers
  *   are integers when whole and reals otherwise; {"$real": 75} forces a real,
- *   {"$time": "2025-06-07T09:00:00Z"} is a timestamp, and "${PUBLIC_URL}" inside a text is
- *   replaced by the server's public address.
+ *   {"$time": "2025-06-07T09:00:00Z"} is a timestamp, {"$sizeOf": "<collection>/<file>"} is the
+ *   byte length of that file under files/, and "${PUBLIC_URL}" inside a text is replaced by the
+ *   server's public address.
  * - files/<collection>/<file>: downloadable files, hosted under /downloads/<collection>/<file>.
- * - videos.json: {"items": [video items]}, answered by the video-details endpoint.
+ * - videos.json: {"items": [video items]}, answered by the video-details endpoint
+ *   ("${PUBLIC_URL}" is replaced here too).
  *
  * Applying a seed is idempotent: documents and files already equal to the seed are left alone,
  * and documents or files that are not in the seed are never touched.
@@ -57,10 +59,15 @@ function walk(dir: string): string[] {
   return out.sort();
 }
 
-function seedValue(raw: unknown, publicUrl: string, where: string): WriteValue {
-  if (typeof raw === 'string') return raw.split('${PUBLIC_URL}').join(publicUrl);
+interface SeedContext {
+  publicUrl: string;
+  filesDir: string;
+}
+
+function seedValue(raw: unknown, ctx: SeedContext, where: string): WriteValue {
+  if (typeof raw === 'string') return raw.split('${PUBLIC_URL}').join(ctx.publicUrl);
   if (raw === null || typeof raw !== 'object') return raw as WriteValue;
-  if (Array.isArray(raw)) return raw.map((item) => seedValue(item, publicUrl, where));
+  if (Array.isArray(raw)) return raw.map((item) => seedValue(item, ctx, where));
   const obj = raw as Record<string, unknown>;
   const keys = Object.keys(obj);
   if (keys.length === 1 && keys[0] === '$time') {
@@ -69,13 +76,19 @@ function seedValue(raw: unknown, publicUrl: string, where: string): WriteValue {
     return Timestamp.fromMillis(ms);
   }
   if (keys.length === 1 && keys[0] === '$real') return new Double(Number(obj.$real));
+  if (keys.length === 1 && keys[0] === '$sizeOf') {
+    const file = join(ctx.filesDir, ...String(obj.$sizeOf).split('/'));
+    if (!existsSync(file)) throw new Error(`${where}: no file ${String(obj.$sizeOf)} for $sizeOf`);
+    return statSync(file).size;
+  }
   const out: Record<string, WriteValue> = {};
-  for (const key of keys) out[key] = seedValue(obj[key], publicUrl, where);
+  for (const key of keys) out[key] = seedValue(obj[key], ctx, where);
   return out;
 }
 
 export function loadSeed(seedDir: string, publicUrl: string): Seed {
   const hash = createHash('sha256').update(publicUrl);
+  const ctx: SeedContext = { publicUrl, filesDir: join(seedDir, 'files') };
   const documents: Seed['documents'] = [];
   for (const file of walk(join(seedDir, 'documents')).filter((f) => f.endsWith('.json'))) {
     const text = readFileSync(file, 'utf8');
@@ -84,7 +97,7 @@ export function loadSeed(seedDir: string, publicUrl: string): Seed {
     const collection = collectionPath(json.collection);
     for (const [id, fields] of Object.entries(json.documents ?? {})) {
       const path = docPath(`${collection}/${id}`).path;
-      const data = encodeWriteData(seedValue(fields, publicUrl, path) as WriteData);
+      const data = encodeWriteData(seedValue(fields, ctx, path) as WriteData);
       documents.push({ path, data });
     }
   }
@@ -97,7 +110,10 @@ export function loadSeed(seedDir: string, publicUrl: string): Seed {
   if (existsSync(videosFile)) {
     const text = readFileSync(videosFile, 'utf8');
     hash.update('videos.json').update(text);
-    for (const item of (JSON.parse(text) as { items?: { id?: unknown }[] }).items ?? []) {
+    const parsed = seedValue(JSON.parse(text), ctx, 'videos.json') as {
+      items?: { id?: unknown }[];
+    };
+    for (const item of parsed.items ?? []) {
       if (typeof item.id !== 'string') throw new Error('videos.json: every item needs a text id');
       videos.push({ id: item.id, item });
     }
