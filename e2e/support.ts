@@ -73,3 +73,8 @@ export async function expectSignUp(page: Page): Promise<void> {
 export function tabButton(page: Page, tab: string) {
   return page.locator(`ion-tab-button[tab="${tab}"]`);
 }
+
+/** The page on top of the navigation stack: covered and fading-out pages stay in the DOM. */
+export function topPage(page: Page) {
+  return page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
+}
