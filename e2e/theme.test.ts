@@ -28,6 +28,12 @@ test('a colour scheme and typeface set through ThemeProvider survive a reload', 
   await expect(name).toHaveCSS('color', MINT_PRIMARY);
   await expect(page.locator('.kv-splash')).toHaveCSS('background-color', MINT_BACKGROUND);
   await expect(name).toHaveCSS('font-family', /Poppins/);
+  // The packaged typeface itself arrives, not just its name.
+  await page.waitForFunction(() =>
+    [...document.fonts].some(
+      (f) => f.family.replace(/"/g, '') === 'Poppins' && f.status === 'loaded',
+    ),
+  );
   await waitForTestHooks(page);
   const restored = await page.evaluate(() => {
     const theme = window.__kelvora!.themeProvider;
