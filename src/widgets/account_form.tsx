@@ -137,8 +137,9 @@ export function MainButton({ label, isLoading, onPress, icon, greyWhileLoading }
       expand="block"
       className="kv-account-form__button"
       color={isLoading && greyWhileLoading ? 'medium' : 'primary'}
-      aria-busy={isLoading}
       aria-label={label}
+      data-main-button={label}
+      data-loading={isLoading ? 'true' : 'false'}
       onClick={() => {
         if (!isLoading) onPress();
       }}
