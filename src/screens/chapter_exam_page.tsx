@@ -1,0 +1,62 @@
+/**
+ * The page between a chapter's Practice or Mock button and the exam: it loads the chapter's
+ * file afresh and then becomes the exam screen, so going back from the exam returns to the
+ * chapter list. When the file cannot be loaded it closes itself at once, popping with
+ * `contentNotAvailable` so that the chapter screen can say so.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { CenteredSpinner } from '../app/spinner';
+import type { Exam } from '../models/exam';
+import { useNavigation } from '../platform/navigation';
+import { QuestionFileLoader } from '../services/question_file_loader';
+import { chapterExam, type ExamMode } from '../services/study_exams';
+import { MockExamScreen } from './mock_exam_screen';
+import { PracticeModeScreen } from './practice_mode_screen';
+
+/** The value the page pops with when the chapter's questions are neither downloaded nor packaged. */
+export const contentNotAvailable = Object.freeze({ contentNotAvailable: true });
+
+export function ChapterExamPage({
+  subjectName,
+  chapterTitle,
+  mode,
+}: {
+  subjectName: string;
+  chapterTitle: string;
+  mode: ExamMode;
+}) {
+  const navigator = useNavigation();
+  const [exam, setExam] = useState<Exam | null>(null);
+  const [failed, setFailed] = useState(false);
+  const isMounted = useRef(false);
+
+  useEffect(() => {
+    isMounted.current = true;
+    QuestionFileLoader._loadQuestionsFromJson(chapterTitle).then(
+      (file) => {
+        if (isMounted.current) setExam(chapterExam(mode, subjectName, chapterTitle, file));
+      },
+      () => {
+        if (isMounted.current) setFailed(true);
+      },
+    );
+    return () => {
+      isMounted.current = false;
+    };
+  }, [subjectName, chapterTitle, mode]);
+
+  // Closes right after the empty page has been drawn.
+  useEffect(() => {
+    if (failed && isMounted.current) navigator.pop(contentNotAvailable);
+  }, [failed, navigator]);
+
+  if (exam) {
+    return mode === 'practice' ? (
+      <PracticeModeScreen exam={exam} />
+    ) : (
+      <MockExamScreen exam={exam} />
+    );
+  }
+  return <IonPage>{!failed && <CenteredSpinner />}</IonPage>;
+}

@@ -1,0 +1,193 @@
+/**
+ * One subject's chapters, a page per grade switched by the grade tabs or by swiping. The marks
+ * are loaded once on opening; afterwards only the screen's own check boxes change them. A
+ * chapter is practised or taken as a mock exam through `ChapterExamPage`.
+ */
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  IonAlert,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonToolbar,
+} from '@ionic/react';
+import { Chapter } from '../models/chapter';
+import type { Subject } from '../models/subject';
+import { debugLog } from '../platform/log';
+import { useNavigation } from '../platform/navigation';
+import type { ExamMode } from '../services/study_exams';
+import { ChapterCompletionManager } from '../utils/chapter_completion_manager';
+import { BackTitleBar } from '../widgets/back_title_bar';
+import { ChapterCard } from '../widgets/chapter_card';
+import { ChapterExamPage, contentNotAvailable } from './chapter_exam_page';
+import { ChapterVideosScreen } from './chapter_videos_screen';
+
+const grades: readonly number[] = [9, 10, 11, 12];
+
+type ChaptersByGrade = ReadonlyMap<number, readonly Chapter[]>;
+
+/** A copy of the chapter list with the chapter of the same title carrying `completed`. */
+export function withChapterMark(
+  chapters: ChaptersByGrade,
+  grade: number,
+  title: string,
+  completed: boolean,
+): ChaptersByGrade {
+  const list = chapters.get(grade);
+  if (!list) return chapters;
+  const next = new Map(chapters);
+  next.set(
+    grade,
+    list.map((chapter) => (chapter.title === title ? chapter.withCompleted(completed) : chapter)),
+  );
+  return next;
+}
+
+export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
+  const navigator = useNavigation();
+  // _tabController: the grade whose page is shown.
+  const [selectedGrade, setSelectedGrade] = useState(grades[0]);
+  const [chapters, setChapters] = useState<ChaptersByGrade>(new Map());
+  const [completionDialogOpen, setCompletionDialogOpen] = useState(false);
+  const [unavailableTitle, setUnavailableTitle] = useState<string | null>(null);
+  const isMounted = useRef(false);
+  const idPrefix = useId();
+  const contentId = (grade: number) => `${idPrefix}grade-${grade}`;
+
+  useEffect(() => {
+    isMounted.current = true;
+    const _loadCompletionStatus = async () => {
+      try {
+        const copy = new Map<number, readonly Chapter[]>(subject.chapters);
+        for (const grade of grades) {
+          const list = subject.chapters.get(grade);
+          if (!list) continue;
+          const status = await ChapterCompletionManager.getCompletionStatusForSubject(
+            subject.name,
+            grade,
+          );
+          copy.set(
+            grade,
+            list.map(
+              (chapter) => new Chapter(chapter.title, grade, status.get(chapter.title) ?? false),
+            ),
+          );
+        }
+        if (isMounted.current) setChapters(copy);
+      } catch (error) {
+        debugLog('Error loading completion status: ', error);
+      }
+    };
+    void _loadCompletionStatus();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [subject]);
+
+  const _updateChapterCompletion = async (chapter: Chapter, completed: boolean) => {
+    try {
+      await ChapterCompletionManager.setChapterCompletion(
+        subject.name,
+        chapter.title,
+        chapter.grade,
+        completed,
+      );
+    } catch (error) {
+      debugLog('Error saving chapter completion: ', error);
+      return;
+    }
+    if (!isMounted.current) return;
+    setChapters((shown) => withChapterMark(shown, chapter.grade, chapter.title, completed));
+    if (completed) _showCompletionDialog();
+  };
+
+  const _showCompletionDialog = () => setCompletionDialogOpen(true);
+
+  const _openExam = async (chapter: Chapter, mode: ExamMode) => {
+    const result = await navigator.push(
+      <ChapterExamPage subjectName={subject.name} chapterTitle={chapter.title} mode={mode} />,
+    );
+    if (result === contentNotAvailable && isMounted.current) setUnavailableTitle(chapter.title);
+  };
+
+  const _buildChapterList = (list: readonly Chapter[] | undefined) => {
+    if (!list || list.length === 0) {
+      return <p className="ion-padding ion-text-center">No chapters available</p>;
+    }
+    return list.map((chapter) => (
+      <ChapterCard
+        key={chapter.title}
+        chapter={chapter}
+        onCompletedChange={(completed) => void _updateChapterCompletion(chapter, completed)}
+        onPractice={() => void _openExam(chapter, 'practice')}
+        onMock={() => void _openExam(chapter, 'mock')}
+        onVideos={() =>
+          void navigator.push(
+            <ChapterVideosScreen subjectName={subject.name} chapterTitle={chapter.title} />,
+          )
+        }
+      />
+    ));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <BackTitleBar title={subject.name} onBack={() => navigator.pop()} />
+        <IonToolbar>
+          <IonSegment
+            scrollable
+            value={String(selectedGrade)}
+            onIonChange={(event) => {
+              const grade = Number(event.detail.value);
+              if (grades.includes(grade)) setSelectedGrade(grade);
+            }}
+          >
+            {grades.map((grade) => (
+              <IonSegmentButton key={grade} value={String(grade)} contentId={contentId(grade)}>
+                <IonLabel>Grade {grade}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      {/* Each grade page scrolls by itself; the pages swipe sideways. */}
+      <IonContent scrollY={false}>
+        <IonSegmentView>
+          {grades.map((grade) => (
+            <IonSegmentContent key={grade} id={contentId(grade)} data-grade={grade}>
+              {_buildChapterList(chapters.get(grade))}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+      </IonContent>
+      <IonAlert
+        isOpen={completionDialogOpen}
+        header="Chapter Marked as Complete"
+        message="You have marked this chapter as completed. Keep up the good work!"
+        buttons={['OK']}
+        onDidDismiss={() => setCompletionDialogOpen(false)}
+      />
+      <IonAlert
+        isOpen={unavailableTitle !== null}
+        header="Content Not Available"
+        message={`Questions for ${unavailableTitle ?? ''} are not downloaded yet. Please go to Download Contents to get the questions for this chapter.`}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Go to Downloads',
+            handler: () => {
+              void navigator.pushNamed('/download_contents');
+            },
+          },
+        ]}
+        onDidDismiss={() => setUnavailableTitle(null)}
+      />
+    </IonPage>
+  );
+}
