@@ -1,5 +1,6 @@
 import { FieldValue, Timestamp } from '../src/platform/cloud/types';
 import type { Cloud, WriteData } from '../src/platform/cloud/types';
+import { encodeWriteData } from '../src/platform/cloud/core/wire';
 import { codeOf, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
@@ -92,10 +93,10 @@ function reset() {
       {
         op: 'set',
         path: `users/${a}`,
-        data: {
-          ...(signUpShape(a, 'alice@example.com', 'alice') as never),
+        data: encodeWriteData({
+          ...signUpShape(a, 'alice@example.com', 'alice'),
           referral_earnings: 1250,
-        },
+        }),
       },
       { op: 'set', path: 'app_stats/number_of_users', data: { count: 7 } },
       { op: 'set', path: 'Notifications/n1', data: { message: 'hi', seen: false } },
