@@ -3,54 +3,24 @@
  * folder: its access rules, its serializable transactions and its cash-out log. Each student is
  * a client of its own, as on separate phones.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { loadConfig } from '../../cloud/config';
-import { createServer, type CloudServer } from '../../cloud/server';
+import { startTestCloud, type TestCloud } from '../../cloud/test_support';
 import { installPlatform, type Platform } from '../platform';
-import { openLocalCloud, type SessionStore } from '../platform/cloud/local';
-import type { Cloud } from '../platform/cloud/types';
 import { createMemoryPlatform } from '../platform/memory';
 import { AccountService, USER_COUNT_PATH, type NewAccount } from './account_service';
 import { CashOutService } from './cash_out_service';
 import { CoinService } from './coin_service';
 
-let server: CloudServer;
-let url: string;
-let dir: string;
+let cloud: TestCloud;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kelvora-accounts-'));
-  server = createServer({
-    ...loadConfig({ KELVORA_LOG_LEVEL: 'silent' }),
-    port: 0,
-    dataDir: dir,
-    outboxDir: join(dir, 'outbox'),
-    seedDir: join(dir, 'no-seed'),
-    appDir: join(dir, 'no-app'),
-  });
-  url = await server.start();
+  cloud = await startTestCloud();
 });
 
-afterAll(async () => {
-  await server.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-function sessionStore(): SessionStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-}
+afterAll(() => cloud.stop());
 
 /** A phone of its own: a platform with its own session on the shared server. */
 async function phone(): Promise<Platform> {
-  const cloud: Cloud = await openLocalCloud(url, sessionStore());
-  return createMemoryPlatform({ cloud });
+  return createMemoryPlatform({ cloud: await cloud.client() });
 }
 
 let serial = 0;
@@ -66,11 +36,11 @@ function student(): NewAccount {
 
 /** The stored document as an operator sees it, past the access rules. */
 function stored(path: string) {
-  return server.documents.store.read(path)?.data ?? null;
+  return cloud.server.documents.store.read(path)?.data ?? null;
 }
 
 function cashOutLog(uid: string): { phone_number: string; amount: number }[] {
-  const rows = server.db
+  const rows = cloud.server.db
     .prepare('SELECT data FROM cash_out_log WHERE uid = ? ORDER BY version')
     .all(uid) as { data: string }[];
   return rows.map((row) => JSON.parse(row.data));
@@ -80,7 +50,7 @@ function cashOutLog(uid: string): { phone_number: string; amount: number }[] {
 async function earner(referralEarnings: number) {
   const p = await phone();
   const { uid } = await AccountService.createAccount(student());
-  server.documents.operatorCommit({
+  cloud.server.documents.operatorCommit({
     writes: [{ op: 'update', path: `users/${uid}`, data: { referral_earnings: referralEarnings } }],
   });
   return { p, uid };
@@ -178,7 +148,7 @@ describe('coins on the local cloud', () => {
     await CoinService.addCoins(7);
     await CoinService.recordTransaction(7);
     expect(stored(`users/${uid}`)?.coins).toBe(12);
-    const log = server.documents.store.list(`users/${uid}/coin_transactions`, {
+    const log = cloud.server.documents.store.list(`users/${uid}/coin_transactions`, {
       collection: `users/${uid}/coin_transactions`,
       where: [],
       orderBy: null,
