@@ -4,7 +4,8 @@ import { assetManifestPlugin } from './scripts/asset_manifest_plugin';
 
 // Ionic's component modules declare no sideEffects; telling the bundler they are pure lets it
 // drop every component a chunk does not use.
-const pureModules = /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
+const pureModules =
+  /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
 export default defineConfig({
   plugins: [react(), assetManifestPlugin()],

@@ -4,11 +4,13 @@
  */
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: LogSink = (line) => console.warn(line);
 
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name === 'Error' ? '' : error.name + ': '}${error.message}` : String(error);
+  if (error instanceof Error)
+    return error.message
+      ? `${error.name === 'Error' ? '' : error.name + ': '}${error.message}`
+      : String(error);
   if (typeof error === 'string') return error;
   try {
     return JSON.stringify(error);
