@@ -34,6 +34,7 @@ describe('sign-up checks', () => {
     ],
     ['a 3-letter username', { username: 'abc' }, {}],
     ['blanks counted as typed', { username: '  ab' }, {}],
+    ['blanks only', { username: '   ' }, { username: 'Please enter a username' }],
     [
       'an email without "@"',
       { email: 'abebe.example.et' },

@@ -7,7 +7,8 @@
 export type FieldCheck = (text: string) => string | null;
 
 export const checkUsername: FieldCheck = (text) => {
-  if (text === '') return 'Please enter a username';
+  // A name of blanks only would be stored as "" once trimmed, after the account exists.
+  if (text.trim() === '') return 'Please enter a username';
   // Counted as typed: blanks around the name count here, though the stored name is trimmed.
   if (text.length < 3) return 'Username must be at least 3 characters';
   return null;
