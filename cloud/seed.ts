@@ -161,8 +161,9 @@ export function seedIfChanged(
   seedDir: string,
   publicUrl: string,
   target: { documents: DocumentService; db: SqliteDatabase; filesDir: string },
+  force = false,
 ): SeedReport | null {
   const seed = loadSeed(seedDir, publicUrl);
-  if (getMeta(target.db, 'seed_hash') === seed.hash) return null;
+  if (!force && getMeta(target.db, 'seed_hash') === seed.hash) return null;
   return applySeed(seed, target);
 }

@@ -25,7 +25,7 @@ import { PasswordHasher } from './passwords';
 import { seedIfChanged } from './seed';
 import type { SeedReport } from './seed';
 import { DOWNLOAD_PREFIX, StorageService } from './storage_service';
-import { openDatabase } from './store/database';
+import { openDatabase, setMeta } from './store/database';
 import type { SqliteDatabase } from './store/database';
 import { SqliteDocuments } from './store/documents';
 import { WsHub } from './ws_hub';
@@ -47,7 +47,8 @@ export interface CloudCore {
   accounts: Accounts;
   storage: StorageService;
   filesDir: string;
-  seed(): SeedReport | null;
+  /** Applies the seed when it changed since it was last applied, or always with `force`. */
+  seed(force?: boolean): SeedReport | null;
   close(): void;
 }
 
@@ -76,7 +77,8 @@ export function openCloud(config: CloudConfig, options: CloudOptions = {}): Clou
     accounts,
     storage,
     filesDir,
-    seed: () => seedIfChanged(config.seedDir, config.publicUrl, { documents, db, filesDir }),
+    seed: (force = false) =>
+      seedIfChanged(config.seedDir, config.publicUrl, { documents, db, filesDir }, force),
     close: () => db.close(),
   };
 }
@@ -186,6 +188,7 @@ export function createServer(config: CloudConfig, options: CloudOptions = {}): C
       // With port 0 the public address is known only now. The seed runs synchronously here,
       // before the first request is read.
       if (config.publicUrl.endsWith(':0')) config.publicUrl = url;
+      setMeta(db, 'public_url', config.publicUrl);
       const report = core.seed();
       if (report) log.info('seed applied', { ...report });
       return url;

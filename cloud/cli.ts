@@ -1,0 +1,122 @@
+/**
+ * The operator CLI: `npm run cloud -- <command>`. It works on the data folder the server uses
+ * (KELVORA_DATA_DIR, default .kelvora-data) and may run while the server runs.
+ */
+import { loadConfig } from './config';
+import { createLogger } from './log';
+import { Operator, showValue, useServerAddress } from './operator';
+import type { Listed } from './operator';
+import { openCloud } from './server';
+
+const HELP = `Usage: npm run cloud -- <command>
+
+  seed                      load content/cloud/ into the data folder (changes only what differs)
+  notify "<message>"        publish a notification to every student
+  question-reports          list question reports, newest first
+  bug-reports               list bug reports, newest first
+  cash-outs                 list every accepted cash-out request, oldest first
+  disable-user <email|uid>  disable an account and end its sessions
+  enable-user <email|uid>   enable a disabled account
+
+Add --json to a list command for one JSON object per line.`;
+
+function print(listed: Listed[], json: boolean, fields: string[]): void {
+  if (listed.length === 0 && !json) console.log('(none)');
+  for (const { id, data } of listed) {
+    if (json) {
+      console.log(showValue({ id, ...data }));
+      continue;
+    }
+    console.log(`${id}  ${fields.map((f) => `${f}=${showValue(data[f])}`).join('  ')}`);
+  }
+}
+
+function main(argv: string[]): number {
+  const json = argv.includes('--json');
+  const [command, ...args] = argv.filter((a) => a !== '--json');
+  if (!command || command === 'help' || command === '--help') {
+    console.log(HELP);
+    return command ? 0 : 1;
+  }
+  const config = loadConfig();
+  const core = openCloud(config, { log: createLogger('warn') });
+  if (!process.env.KELVORA_PUBLIC_URL) useServerAddress(core);
+  const operator = new Operator(core);
+  try {
+    switch (command) {
+      case 'seed': {
+        const report = operator.seed();
+        console.log(
+          `Seed loaded from ${config.seedDir}: ${report.documentsWritten} document(s) written, ` +
+            `${report.filesCopied} file(s) copied, ${report.videos} video item(s).`,
+        );
+        return 0;
+      }
+      case 'notify': {
+        const id = operator.publishNotification(args.join(' '));
+        console.log(`Notification ${id} published.`);
+        return 0;
+      }
+      case 'question-reports':
+        print(operator.questionReports(), json, [
+          'timestamp',
+          'userId',
+          'examId',
+          'questionIndex',
+          'report',
+        ]);
+        return 0;
+      case 'bug-reports':
+        print(operator.bugReports(), json, [
+          'timestamp',
+          'category',
+          'userId',
+          'userEmail',
+          'description',
+          'screenshots',
+        ]);
+        return 0;
+      case 'cash-outs': {
+        const entries = operator.cashOuts();
+        if (entries.length === 0 && !json) console.log('(none)');
+        for (const e of entries) {
+          if (json)
+            console.log(
+              showValue({
+                seq: e.seq,
+                uid: e.uid,
+                acceptedAt: e.acceptedAt.toISOString(),
+                ...e.data,
+              }),
+            );
+          else {
+            console.log(
+              `#${e.seq}  ${e.acceptedAt.toISOString()}  uid=${e.uid}  amount=${showValue(e.data.amount)}  ` +
+                `phone=${showValue(e.data.phone_number)}  status=${showValue(e.data.status)}`,
+            );
+          }
+        }
+        return 0;
+      }
+      case 'disable-user':
+      case 'enable-user': {
+        if (!args[0]) throw new Error(`${command} needs an email or a uid`);
+        const user = operator.setDisabled(args[0], command === 'disable-user');
+        console.log(
+          `${user.email} (${user.uid}) is ${command === 'disable-user' ? 'disabled' : 'enabled'}.`,
+        );
+        return 0;
+      }
+      default:
+        console.error(`Unknown command: ${command}\n\n${HELP}`);
+        return 1;
+    }
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  } finally {
+    core.close();
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));

@@ -1,0 +1,117 @@
+import { FieldValue, Timestamp } from '../src/platform/cloud/types';
+import { loadConfig } from './config';
+import { createLogger } from './log';
+import { Operator, useServerAddress } from './operator';
+import { openCloud } from './server';
+import { codeOf, eventually, startTestCloud } from './test_support';
+import type { TestCloud } from './test_support';
+
+let t: TestCloud;
+let operator: Operator;
+let closeOperator: () => void;
+beforeAll(async () => {
+  t = await startTestCloud();
+  // The CLI opens the same data folder from another connection, as another process would.
+  const core = openCloud(loadConfig({ KELVORA_DATA_DIR: t.dataDir, KELVORA_LOG_LEVEL: 'silent' }), {
+    log: createLogger('silent'),
+  });
+  useServerAddress(core);
+  operator = new Operator(core);
+  closeOperator = core.close;
+});
+afterAll(async () => {
+  closeOperator();
+  await t.stop();
+});
+
+describe('the operator', () => {
+  it('loads the seed idempotently, with typed values and hosted files', () => {
+    expect(operator.seed()).toMatchObject({ documentsWritten: 0, filesCopied: 0 });
+    const event = t.server.documents.store.read('Olympiad/Natural Science Olympiad 2027')!.data!;
+    expect(event.date).toEqual({ $time: [expect.any(Number), 0] });
+    const entry = t.server.documents.store.read('academic_year/biology_2016')!.data!;
+    expect(entry.download_url).toBe(`${t.url}/downloads/academic_year/Biology2016.json`);
+    expect(typeof entry.file_size).toBe('number');
+  });
+
+  it('publishes a notification that reaches a running server’s live listeners', async () => {
+    const phone = await t.client();
+    const messages: string[][] = [];
+    phone.db.watchQuery(
+      { collection: 'Notifications', where: [{ field: 'seen', equals: false }] },
+      (s) => messages.push(s.docs.map((d) => d.data()!.message as string)),
+    );
+    await eventually(() => messages.length === 1);
+    const id = operator.publishNotification('  Mock exam week starts Monday  ');
+    await eventually(() => messages.length === 2);
+    expect(messages[1]).toContain('Mock exam week starts Monday');
+    const stored = (await phone.db.get(`Notifications/${id}`)).data()!;
+    expect(stored.seen).toBe(false);
+    expect(stored.uploaded_at).toBeInstanceOf(Timestamp);
+  });
+
+  it('lists question reports, bug reports and every accepted cash-out', async () => {
+    const phone = await t.student('op@example.com');
+    const uid = phone.auth.currentUser!.uid;
+    await phone.db.add('question_reports', {
+      userId: uid,
+      examId: 'practice_Cells',
+      questionIndex: 0,
+      questionText: 'Q',
+      report: 'Typo in option B',
+      timestamp: FieldValue.serverTimestamp(),
+    });
+    expect(operator.questionReports()[0].data).toMatchObject({
+      report: 'Typo in option B',
+      userId: uid,
+    });
+    await phone.db.set(`users/${uid}`, {
+      uid,
+      username: 'op',
+      phone_number: '911223344',
+      email: 'op@example.com',
+      coins: 0,
+      ranking: 0,
+      referral_earnings: 0,
+      referral_count: 0,
+    });
+    t.server.documents.operatorCommit({
+      writes: [{ op: 'update', path: `users/${uid}`, data: { referral_earnings: 1250 } }],
+    });
+    for (const [phoneNumber, left] of [
+      ['0911111111', 650],
+      ['0922222222', 50],
+    ] as const) {
+      await phone.db
+        .batch()
+        .update(`users/${uid}`, { referral_earnings: left })
+        .set(`cash_out_request/${uid}`, {
+          user_name: uid,
+          amount: 600,
+          phone_number: phoneNumber,
+          timestamp: FieldValue.serverTimestamp(),
+          status: 'pending',
+        })
+        .commit();
+    }
+    expect(operator.cashOuts().map((e) => [e.uid, e.data.phone_number])).toEqual([
+      [uid, '0911111111'],
+      [uid, '0922222222'],
+    ]);
+    expect(operator.bugReports()).toEqual([]);
+  });
+
+  it('disables an account, ending the sessions a running server holds', async () => {
+    const phone = await t.student('banned@example.com');
+    const users: (string | null)[] = [];
+    phone.auth.watchUser((u) => users.push(u?.email ?? null));
+    phone.db.watchDocument('Notifications/welcome', () => {});
+    operator.setDisabled('banned@example.com', true);
+    await eventually(() => users.at(-1) === null, 3000);
+    expect(await codeOf(phone.auth.signIn('banned@example.com', 'secret1'))).toBe('user-disabled');
+    operator.setDisabled('banned@example.com', false);
+    expect((await phone.auth.signIn('banned@example.com', 'secret1')).email).toBe(
+      'banned@example.com',
+    );
+  });
+});

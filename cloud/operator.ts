@@ -1,0 +1,109 @@
+/**
+ * What an operator does to a data folder: load the seed, publish a notification, read the
+ * reports and the cash-out log, disable or enable an account. The CLI (cloud/cli.ts) prints
+ * these; a running server picks the changes up within a second.
+ */
+import { runQuery } from '../src/platform/cloud/core/query';
+import { decodeDoc, wireTime } from '../src/platform/cloud/core/wire';
+import type { WireDoc } from '../src/platform/cloud/core/wire';
+import { Timestamp } from '../src/platform/cloud/types';
+import type { CloudValue, DocumentData } from '../src/platform/cloud/types';
+import type { Actor } from './rules';
+import type { SeedReport } from './seed';
+import type { CloudCore } from './server';
+import { getMeta } from './store/database';
+
+export interface Listed {
+  id: string;
+  data: DocumentData;
+}
+
+export interface CashOutEntry {
+  seq: number;
+  uid: string;
+  acceptedAt: Date;
+  data: DocumentData;
+}
+
+function newestFirst(core: CloudCore, collection: string): Listed[] {
+  const docs = runQuery(
+    { collection, where: [], orderBy: { field: 'timestamp', direction: 'desc' }, limit: null },
+    core.documents.store.list(collection),
+  );
+  const undated = runQuery(
+    { collection, where: [], orderBy: null, limit: null },
+    core.documents.store.list(collection),
+  ).filter((d) => d.data?.timestamp === undefined);
+  return [...docs, ...undated].map((d) => ({
+    id: d.path.slice(collection.length + 1),
+    data: decodeDoc(d.data as WireDoc),
+  }));
+}
+
+/**
+ * Makes the operator's links (seeded download addresses) match the running server's: the
+ * server records its public address in the data folder when it starts.
+ */
+export function useServerAddress(core: CloudCore): void {
+  const stored = getMeta(core.db, 'public_url');
+  if (typeof stored === 'string') core.config.publicUrl = stored;
+}
+
+export class Operator {
+  constructor(private readonly core: CloudCore) {}
+
+  /** Loads content/cloud/ (or the configured seed folder); a second run changes nothing. */
+  seed(): SeedReport {
+    return this.core.seed(true)!;
+  }
+
+  /** Adds a current notification (`seen` false, `uploaded_at` now) and returns its id. */
+  publishNotification(message: string): string {
+    const text = message.trim();
+    if (!text) throw new Error('A notification needs a message');
+    const { ids } = this.core.documents.operatorCommit({
+      writes: [
+        {
+          op: 'add',
+          collection: 'Notifications',
+          data: { message: text, uploaded_at: wireTime(Date.now()), seen: false },
+        },
+      ],
+    });
+    return ids[0]!;
+  }
+
+  questionReports(): Listed[] {
+    return newestFirst(this.core, 'question_reports');
+  }
+
+  bugReports(): Listed[] {
+    return newestFirst(this.core, 'reported_bugs');
+  }
+
+  /** Every accepted cash-out request, oldest first, as it was written. */
+  cashOuts(): CashOutEntry[] {
+    const rows = this.core.db
+      .prepare('SELECT seq, uid, data, accepted_at FROM cash_out_log ORDER BY seq')
+      .all() as { seq: number; uid: string; data: string; accepted_at: number }[];
+    return rows.map((r) => ({
+      seq: r.seq,
+      uid: r.uid,
+      acceptedAt: new Date(r.accepted_at),
+      data: decodeDoc(JSON.parse(r.data) as WireDoc),
+    }));
+  }
+
+  setDisabled(who: string, disabled: boolean): Actor {
+    return this.core.accounts.setDisabled(who, disabled);
+  }
+}
+
+/** A value as the CLI prints it: timestamps in ISO form, the rest as JSON. */
+export function showValue(value: CloudValue | undefined): string {
+  if (value instanceof Timestamp) return value.toDate().toISOString();
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value, (_k, v: unknown) =>
+    v instanceof Timestamp ? v.toDate().toISOString() : v,
+  );
+}
