@@ -4,7 +4,7 @@
  */
 import { loadConfig } from './config';
 import { createLogger } from './log';
-import { Operator, showValue, useServerAddress } from './operator';
+import { Operator, showValue, adoptServerAddress } from './operator';
 import type { Listed } from './operator';
 import { openCloud } from './server';
 
@@ -40,7 +40,7 @@ function main(argv: string[]): number {
   }
   const config = loadConfig();
   const core = openCloud(config, { log: createLogger('warn') });
-  if (!process.env.KELVORA_PUBLIC_URL) useServerAddress(core);
+  if (!process.env.KELVORA_PUBLIC_URL) adoptServerAddress(core);
   const operator = new Operator(core);
   try {
     switch (command) {

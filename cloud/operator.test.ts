@@ -1,7 +1,7 @@
 import { FieldValue, Timestamp } from '../src/platform/cloud/types';
 import { loadConfig } from './config';
 import { createLogger } from './log';
-import { Operator, useServerAddress } from './operator';
+import { Operator, adoptServerAddress } from './operator';
 import { openCloud } from './server';
 import { codeOf, eventually, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
@@ -15,7 +15,7 @@ beforeAll(async () => {
   const core = openCloud(loadConfig({ KELVORA_DATA_DIR: t.dataDir, KELVORA_LOG_LEVEL: 'silent' }), {
     log: createLogger('silent'),
   });
-  useServerAddress(core);
+  adoptServerAddress(core);
   operator = new Operator(core);
   closeOperator = core.close;
 });

@@ -44,7 +44,7 @@ function newestFirst(core: CloudCore, collection: string): Listed[] {
  * Makes the operator's links (seeded download addresses) match the running server's: the
  * server records its public address in the data folder when it starts.
  */
-export function useServerAddress(core: CloudCore): void {
+export function adoptServerAddress(core: CloudCore): void {
   const stored = getMeta(core.db, 'public_url');
   if (typeof stored === 'string') core.config.publicUrl = stored;
 }
