@@ -1,38 +1,13 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { FieldValue } from '../src/platform/cloud/types';
 import { openLocalCloud } from '../src/platform/cloud/local';
-import { memoryStore, socketFactory, tempDir } from './test_support';
-
-/** Runs `npm start`'s server in a child process and resolves its address. */
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_SEED_DIR: 'cloud/no-seed-here',
-      KELVORA_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s)]+)/.exec(out);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited with ${code}: ${out}`)));
-  });
-}
+import { memoryStore, socketFactory, startServerProcess, tempDir } from './test_support';
 
 describe('durability', () => {
   it('keeps every acknowledged write after kill -9 and a restart', async () => {
     const dataDir = tempDir('kelvora-durable-');
     const store = memoryStore();
-    const first = await startChild(dataDir);
+    const first = await startServerProcess(dataDir);
     try {
       const cloud = await openLocalCloud(first.url, store, { socket: socketFactory });
       const { uid } = await cloud.auth.createUser('durable@example.com', 'secret1');
@@ -78,7 +53,7 @@ describe('durability', () => {
       }
       expect(first.child.signalCode).toBe('SIGKILL');
 
-      const second = await startChild(dataDir);
+      const second = await startServerProcess(dataDir);
       try {
         const again = await openLocalCloud(second.url, store, { socket: socketFactory });
         expect(again.auth.currentUser?.uid).toBe(uid);

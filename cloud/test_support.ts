@@ -2,6 +2,8 @@
  * Helpers for the local cloud's integration tests: a real server on a free port over a fresh
  * data folder in the temporary directory, with its log collected, and app-side clients.
  */
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,4 +104,31 @@ export async function eventually(check: () => boolean, ms = 3000): Promise<void>
     if (Date.now() > until) throw new Error('Condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** Runs `npm start`'s server in a child process on `dataDir` and resolves its address. */
+export function startServerProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      KELVORA_DATA_DIR: dataDir,
+      KELVORA_SEED_DIR: join(dataDir, 'no-seed'),
+      KELVORA_LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/[^\s)]+)/.exec(out);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`The server exited (${code}): ${out}`)));
+  });
 }
