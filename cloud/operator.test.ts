@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { FieldValue, Timestamp } from '../src/platform/cloud/types';
 import { loadConfig } from './config';
 import { createLogger } from './log';
@@ -31,7 +32,9 @@ describe('the operator', () => {
     expect(event.date).toEqual({ $time: [expect.any(Number), 0] });
     const entry = t.server.documents.store.read('academic_year/biology_2016')!.data!;
     expect(entry.download_url).toBe(`${t.url}/downloads/academic_year/Biology2016.json`);
-    expect(typeof entry.file_size).toBe('number');
+    expect(entry.file_size).toBe(
+      statSync('content/cloud/files/academic_year/Biology2016.json').size,
+    );
   });
 
   it('publishes a notification that reaches a running server’s live listeners', async () => {

@@ -73,6 +73,20 @@ describe('the live-stream connection', () => {
     other.ws.close();
   });
 
+  it('stops a stream on unwatch', async () => {
+    const { ws, next } = await connect();
+    ws.send(JSON.stringify({ t: 'watch', id: 1, path: 'Notifications/u' }));
+    expect((await next()).t).toBe('doc');
+    ws.send(JSON.stringify({ t: 'unwatch', id: 2, sub: 1 }));
+    expect(await next()).toEqual({ t: 'ok', id: 2 });
+    t.server.documents.operatorCommit({
+      writes: [{ op: 'set', path: 'Notifications/u', data: { message: 'x', seen: false } }],
+    });
+    ws.send(JSON.stringify({ t: 'ping', id: 3 }));
+    expect(await next()).toEqual({ t: 'pong', id: 3 });
+    ws.close();
+  });
+
   it('refuses an unknown session token and treats the connection as signed out', async () => {
     const { ws, next } = await connect();
     ws.send(JSON.stringify({ t: 'auth', id: 1, token: 'x'.repeat(43) }));
