@@ -1,0 +1,315 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accountUid, closeDataFolder, storedDocument } from './accounts_support';
+import {
+  backToRoot,
+  chapterCard,
+  chapterFilesOnDevice,
+  dialog,
+  openStudyTab,
+  openSubject,
+  putChapterFile,
+  selectGrade,
+  setStringPreferenceAndReload,
+  startAsNewStudent,
+  questionReportsFromCli,
+  stringListPreference,
+  subjectCardNames,
+  subjectCompletion,
+  topButton,
+} from './study_support';
+import { topPage } from './support';
+
+test.afterAll(closeDataFolder);
+
+/** The downloaded-file fixture: four questions, 45 minutes, keyed B, C, D, A. */
+const fixture = 'Physics Quantities.json';
+const fixtureTitle = 'Physics Quantities';
+const rightAnswers = ['Mass', 'Ampere', '2500 m', 'Displacement'];
+
+const option = (page: Page, text: string) =>
+  topPage(page).locator('button.kv-option').filter({ hasText: text });
+
+async function openFixtureChapter(page: Page): Promise<void> {
+  await openStudyTab(page);
+  await openSubject(page, 'Physics');
+  // The chapter cards have touched the documents folder: its file system is ready.
+  await expect(chapterCard(page, fixtureTitle)).toBeVisible();
+  await putChapterFile(page, fixture);
+}
+
+test('the Study tab lists the six subjects of the stream, and of the other after switching', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await expect(subjectCardNames(page)).toHaveText([
+    'Mathematics',
+    'Physics',
+    'Chemistry',
+    'Biology',
+    'English',
+    'Aptitude',
+  ]);
+  await expect(subjectCompletion(page, 'Biology')).toHaveText('0.0%');
+  await expect(topPage(page).getByText('Create Your Study Plan')).toBeVisible();
+
+  await setStringPreferenceAndReload(page, 'selected_stream', 'StreamType.socialScience');
+  await openStudyTab(page);
+  await expect(subjectCardNames(page)).toHaveText([
+    'Mathematics',
+    'Economics',
+    'Geography',
+    'History',
+    'English',
+    'Aptitude',
+  ]);
+});
+
+test('ticking one of the 24 Biology chapters shows the dialog and 4.2%; unticking, 0.0%', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await openSubject(page, 'Biology');
+  await selectGrade(page, 11);
+  const genetics = chapterCard(page, 'Genetics');
+  await expect(genetics).toBeInViewport();
+  await genetics.locator('ion-checkbox').click();
+  const done = dialog(page, 'Chapter Marked as Complete');
+  await expect(done).toBeVisible();
+  await expect(done).toContainText(
+    'You have marked this chapter as completed. Keep up the good work!',
+  );
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(done).toHaveCount(0);
+
+  await topButton(page, 'Back').click();
+  await expect(subjectCompletion(page, 'Biology')).toHaveText('4.2%');
+
+  await openSubject(page, 'Biology');
+  await selectGrade(page, 11);
+  await expect(genetics.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+  await genetics.locator('ion-checkbox').click();
+  await expect(genetics.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+  await page.waitForTimeout(500);
+  await expect(dialog(page, 'Chapter Marked as Complete')).toHaveCount(0);
+  await topButton(page, 'Back').click();
+  await expect(subjectCompletion(page, 'Biology')).toHaveText('0.0%');
+});
+
+test('"Cells" opens from the lower-case asset and is copied as Cells.json; a chapter without a file leads to the downloads', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await openSubject(page, 'Biology');
+  const cells = chapterCard(page, 'Cells');
+  await expect(cells).toContainText(/[1-9]\d* Questions/);
+
+  await cells.getByRole('button', { name: 'Practice' }).click();
+  await expect(topPage(page).locator('ion-title').getByText('Cells Practice')).toBeVisible();
+  await expect(topPage(page).getByText(/^Question 1 of \d+$/)).toBeVisible();
+  expect(await chapterFilesOnDevice(page)).toContain('Cells.json');
+  expect(await chapterFilesOnDevice(page)).not.toContain('cells.json');
+  await topButton(page, 'Back').click();
+
+  const evolution = chapterCard(page, 'Evolution');
+  await selectGrade(page, 12);
+  await expect(evolution).toContainText('0 Questions');
+  await evolution.getByRole('button', { name: 'Mock' }).click();
+  const missing = dialog(page, 'Content Not Available');
+  await expect(missing).toBeVisible();
+  await expect(missing).toContainText(
+    'Questions for Evolution are not downloaded yet. Please go to Download Contents to get the questions for this chapter.',
+  );
+  await missing.getByRole('button', { name: 'Go to Downloads' }).click();
+  await expect(topPage(page).getByText('Download Contents').first()).toBeVisible();
+});
+
+test('practice resumes where it was left or starts over, marks answers and takes reports', async ({
+  page,
+}) => {
+  const student = await startAsNewStudent(page);
+  await openFixtureChapter(page);
+  const practice = chapterCard(page, fixtureTitle).getByRole('button', { name: 'Practice' });
+
+  await practice.click();
+  await expect(topPage(page).getByText('Question 1 of 4')).toBeVisible();
+  await option(page, 'Force').click();
+  await expect(option(page, 'Force')).toHaveAttribute('data-tone', 'wrong');
+  await expect(option(page, 'Force').getByLabel('wrong')).toBeVisible();
+  await expect(option(page, 'Force')).toHaveCSS('background-color', 'rgb(255, 235, 238)');
+  await expect(option(page, 'Mass')).toHaveAttribute('data-tone', 'correct');
+  await expect(option(page, 'Mass').getByLabel('correct')).toBeVisible();
+  await expect(option(page, 'Mass')).toHaveCSS('background-color', 'rgb(232, 245, 233)');
+
+  // A report of spaces only is not sent; a real one is.
+  const uid = accountUid(student.email);
+  const reportsOf = () => questionReportsFromCli().filter((report) => report.userId === uid);
+  await topButton(page, 'Report a Problem').click();
+  const report = dialog(page, 'Report a Problem');
+  await expect(report).toBeVisible();
+  await report.locator('textarea').fill('   ');
+  await report.getByRole('button', { name: 'Submit' }).click();
+  await page.waitForTimeout(1000);
+  await expect(report).toBeVisible();
+  expect(reportsOf()).toHaveLength(0);
+  await report.locator('textarea').fill('  Option B and the key disagree.  ');
+  await report.getByRole('button', { name: 'Submit' }).click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Thank you for your feedback!' }),
+  ).toBeVisible();
+  await expect.poll(() => reportsOf().length).toBe(1);
+  expect(reportsOf()[0]).toMatchObject({
+    examId: `practice_${fixtureTitle}`,
+    questionIndex: 0,
+    questionText: 'Which of these is a fundamental quantity in the SI system?',
+    report: 'Option B and the key disagree.',
+  });
+
+  await topButton(page, 'Next').click();
+  await topButton(page, 'Next').click();
+  await expect(topPage(page).getByText('Question 3 of 4')).toBeVisible();
+  await topButton(page, 'Back').click();
+
+  await practice.click();
+  const resume = dialog(page, 'Resume Progress?');
+  await expect(resume).toBeVisible();
+  await resume.getByRole('button', { name: 'Resume' }).click();
+  await expect(topPage(page).getByText('Question 3 of 4')).toBeVisible();
+  await topButton(page, 'Previous').click();
+  await topButton(page, 'Previous').click();
+  await expect(topPage(page).getByText('Question 1 of 4')).toBeVisible();
+  await expect(option(page, 'Force')).toHaveAttribute('data-tone', 'wrong');
+  await topButton(page, 'Back').click();
+
+  await practice.click();
+  await dialog(page, 'Resume Progress?').getByRole('button', { name: 'Start Over' }).click();
+  await expect(topPage(page).getByText('Question 1 of 4')).toBeVisible();
+  for (const text of ['Force', 'Mass', 'Velocity', 'Energy']) {
+    await expect(option(page, text)).toHaveAttribute('data-tone', 'plain');
+  }
+});
+
+test('a mock exam counts down with warnings, scores 75.0% and awards coins once', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const student = await startAsNewStudent(page);
+  const uid = accountUid(student.email);
+  const coins = () => Number(storedDocument(`users/${uid}`)?.coins ?? 0);
+  const coinsBefore = coins();
+
+  await openFixtureChapter(page);
+  const mock = chapterCard(page, fixtureTitle).getByRole('button', { name: 'Mock' });
+  await mock.click();
+  const bar = topPage(page).locator('ion-header');
+  await expect(bar).toContainText(`${fixtureTitle} Mock Exam`);
+  await expect(bar).toContainText('00:45:00');
+
+  await page.clock.runFor(14 * 60_000 + 1_000);
+  await expect(bar).toContainText('00:30:59');
+  await expect(
+    page.locator('ion-toast').filter({ hasText: '⏰ 30 minutes remaining!' }),
+  ).toBeVisible();
+  const timerButton = (tooltip: string) => bar.locator(`ion-button[title="${tooltip}"]`);
+  await expect(timerButton('Hide timer')).toBeVisible();
+
+  // Each warning is let run its three seconds and close, as it would in real time, before the
+  // clock jumps on.
+  const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text });
+  await page.clock.runFor(3_000);
+  await expect(toast('⏰ 30 minutes remaining!')).toHaveCount(0);
+  await page.clock.runFor(15 * 60_000 - 3_000);
+  await expect(bar).toContainText(/00:15:5\d/);
+  await expect(toast('⏰ 15 minutes remaining!')).toBeVisible();
+  await page.clock.runFor(3_000);
+  await expect(toast('⏰ 15 minutes remaining!')).toHaveCount(0);
+  await page.clock.runFor(10 * 60_000 - 3_000);
+  await expect(bar).toContainText(/00:05:5\d/);
+  await expect(toast('⚠️ 5 minutes remaining!')).toBeVisible();
+  const locked = timerButton('Timer cannot be hidden in last 5 minutes');
+  await expect(locked).toBeVisible();
+  await expect(locked).toHaveClass(/button-disabled/);
+
+  // Three of four right.
+  for (const [i, answer] of [...rightAnswers.slice(0, 3), 'Speed'].entries()) {
+    await expect(
+      topPage(page)
+        .getByText(`Question ${i + 1} of 4`)
+        .first(),
+    ).toBeVisible();
+    await option(page, answer).click();
+    if (i < 3) await topButton(page, 'Next').click();
+  }
+  await topButton(page, 'Submit Exam').click();
+  await expect(topPage(page).getByText('75.0%')).toBeVisible();
+  const message = topPage(page).getByText('Good Work! Room for improvement.');
+  await expect(message).toBeVisible();
+  await expect(message).toHaveCSS('color', 'rgb(255, 193, 7)');
+  await expect.poll(coins).toBe(coinsBefore + 75);
+
+  const histories = (await stringListPreference(page, 'exam_histories')) ?? [];
+  expect(histories.map((entry) => JSON.parse(entry) as Record<string, unknown>)).toEqual([
+    expect.objectContaining({
+      exam_id: `mock_${fixtureTitle}`,
+      title: `${fixtureTitle} Mock Exam`,
+      subject: 'Physics',
+      total_questions: 4,
+      correct_answers: 3,
+      score_percentage: 75,
+    }),
+  ]);
+
+  // The same exam again, even with a better result, earns nothing more.
+  await topButton(page, 'Return to Study Hub').click();
+  await mock.click();
+  for (const [i, answer] of rightAnswers.entries()) {
+    await option(page, answer).click();
+    if (i < 3) await topButton(page, 'Next').click();
+  }
+  await topButton(page, 'Submit Exam').click();
+  await expect(topPage(page).getByText('100.0%')).toBeVisible();
+  await page.clock.runFor(3_000);
+  expect(await stringListPreference(page, 'rewarded_exams')).toEqual([`mock_${fixtureTitle}`]);
+  expect(coins()).toBe(coinsBefore + 75);
+  expect((await stringListPreference(page, 'exam_histories'))?.length).toBe(2);
+});
+
+test('English: Reading Comprehension cannot be practised but can be ticked; an aptitude mock lasts an hour', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await topPage(page).locator('ion-card[data-subject="English"]').click();
+  const reading = topPage(page).locator('ion-card[data-section="Reading Comprehension"]');
+  await expect(reading).toBeVisible();
+  await expect(reading).toHaveCSS('opacity', '0.5');
+  await expect(reading.locator('ion-button').filter({ hasText: 'Practice' })).toHaveClass(
+    /button-disabled/,
+  );
+  await expect(reading.locator('ion-button').filter({ hasText: 'Mock' })).toHaveClass(
+    /button-disabled/,
+  );
+
+  await reading.locator('ion-checkbox').click();
+  const marked = dialog(page, 'Section Marked as Complete');
+  await expect(marked).toContainText(
+    'You have marked Reading Comprehension as completed. Keep up the good work!',
+  );
+  await marked.getByRole('button', { name: 'OK' }).click();
+  await backToRoot(page);
+  await expect(subjectCompletion(page, 'English')).toHaveText('33.3%');
+
+  await topPage(page).locator('ion-card[data-subject="Aptitude"]').click();
+  const maths = topPage(page).locator('ion-card[data-section="Mathematics"]');
+  await maths.getByRole('button', { name: 'Mock' }).click();
+  const bar = topPage(page).locator('ion-header');
+  await expect(bar).toContainText('Mathematics Mock Exam');
+  await expect(bar).toContainText('01:00:00');
+  await expect(
+    topPage(page)
+      .getByText(/^Question 1 of [1-9]\d*$/)
+      .first(),
+  ).toBeVisible();
+});

@@ -1,0 +1,159 @@
+/** Steps of the study journeys: a signed-up student, the Study tab, the app's documents folder. */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { newStudent, openApp, signUpThroughScreen, type SignUpValues } from './accounts_support';
+import { enableTestHooks, tabButton, topPage } from './support';
+
+export const chaptersFolder = 'assets/questions/subject_chapters_questions';
+
+/** Capacitor's web Filesystem, registered on window once the app has first touched its files. */
+interface WebFilesystem {
+  writeFile(options: Record<string, unknown>): Promise<unknown>;
+  readdir(options: Record<string, unknown>): Promise<{ files: Array<{ name: string }> }>;
+}
+
+declare global {
+  interface Window {
+    Capacitor?: { Plugins?: { Filesystem?: WebFilesystem } };
+  }
+}
+
+/** A new student signed up through the app, on the Dashboard tab. */
+export async function startAsNewStudent(page: Page): Promise<SignUpValues> {
+  await enableTestHooks(page);
+  await openApp(page);
+  const student = newStudent();
+  await signUpThroughScreen(page, student);
+  return student;
+}
+
+export async function openStudyTab(page: Page): Promise<void> {
+  await tabButton(page, 'study').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Study', exact: true })).toBeVisible();
+}
+
+/** The subject names of the Study tab's cards, in order. */
+export function subjectCardNames(page: Page): Locator {
+  return topPage(page).locator('.kv-subject-card__name');
+}
+
+/** The completion text ("4.2%") of a subject's card on the Study tab. */
+export function subjectCompletion(page: Page, subject: string): Locator {
+  return topPage(page).locator(
+    `ion-card[data-subject="${subject}"] [data-testid="subject-completion"]`,
+  );
+}
+
+export async function openSubject(page: Page, subject: string): Promise<void> {
+  await topPage(page).locator(`ion-card[data-subject="${subject}"]`).click();
+  await expect(
+    topPage(page).locator('ion-title').getByText(subject, { exact: true }),
+  ).toBeVisible();
+}
+
+export async function selectGrade(page: Page, grade: number): Promise<void> {
+  await topPage(page)
+    .locator('ion-segment-button')
+    .filter({ hasText: `Grade ${grade}` })
+    .click();
+}
+
+/** A chapter's card on the chapter screen. */
+export function chapterCard(page: Page, title: string): Locator {
+  return topPage(page).locator(`ion-card[data-chapter="${title}"]`);
+}
+
+export function topButton(page: Page, name: string): Locator {
+  return topPage(page).getByRole('button', { name, exact: true });
+}
+
+/** The open dialog with this header. */
+export function dialog(page: Page, header: string): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').filter({
+    has: page.locator('.alert-title', { hasText: header }),
+  });
+}
+
+export async function backToRoot(page: Page): Promise<void> {
+  while ((await page.locator('.kv-page').count()) > 1) {
+    await topButton(page, 'Back').click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Writes a file into the app's documents folder of chapter files, as a download would. */
+export async function putChapterFile(page: Page, fixture: string): Promise<void> {
+  const text = readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
+  await page.waitForFunction(() => window.Capacitor?.Plugins?.Filesystem !== undefined);
+  await page.evaluate(
+    async ([path, data]) => {
+      // The app may be creating the same folders at this moment, which fails a recursive write.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await window.Capacitor!.Plugins!.Filesystem!.writeFile({
+            path,
+            data,
+            directory: 'DATA',
+            encoding: 'utf8',
+            recursive: true,
+          });
+          return;
+        } catch (error) {
+          if (attempt === 3) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      }
+    },
+    [`${chaptersFolder}/${fixture}`, text] as const,
+  );
+}
+
+/** The names in the app's documents folder of chapter files. */
+export async function chapterFilesOnDevice(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => window.Capacitor?.Plugins?.Filesystem !== undefined);
+  return page.evaluate(async (path) => {
+    const { files } = await window.Capacitor!.Plugins!.Filesystem!.readdir({
+      path,
+      directory: 'DATA',
+    });
+    return files.map((file) => file.name).sort();
+  }, chaptersFolder);
+}
+
+/** Stores a preference the way the app's store writes it, then starts the app again. */
+export async function setStringPreferenceAndReload(
+  page: Page,
+  key: string,
+  value: string,
+): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`), [
+    key,
+    value,
+  ] as const);
+  await page.reload();
+  await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
+}
+
+/** A string-list preference as the app stored it. */
+export async function stringListPreference(page: Page, key: string): Promise<string[] | null> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  if (raw === null) return null;
+  expect(raw.startsWith('l:')).toBe(true);
+  return JSON.parse(raw.slice(2)) as string[];
+}
+
+/** The question reports as the operator CLI lists them (`npm run cloud -- question-reports`). */
+export function questionReportsFromCli(): Array<Record<string, unknown>> {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through playwright.config.ts');
+  const output = execFileSync('npx', ['tsx', 'cloud/cli.ts', 'question-reports', '--json'], {
+    encoding: 'utf8',
+    env: { ...process.env, KELVORA_DATA_DIR: dataDir, KELVORA_LOG_LEVEL: 'silent' },
+  });
+  return output
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
