@@ -9,12 +9,14 @@ import {
   openSubject,
   putChapterFile,
   selectGrade,
+  selectedGrade,
   setStringPreferenceAndReload,
   startAsNewStudent,
   questionReportsFromCli,
   stringListPreference,
   subjectCardNames,
   subjectCompletion,
+  swipeLeft,
   topButton,
 } from './study_support';
 import { topPage } from './support';
@@ -71,7 +73,13 @@ test('ticking one of the 24 Biology chapters shows the dialog and 4.2%; untickin
   await startAsNewStudent(page);
   await openStudyTab(page);
   await openSubject(page, 'Biology');
+  // The grade pages follow a swipe as well as the tabs.
+  await expect(selectedGrade(page)).toHaveText('Grade 9');
+  await swipeLeft(page);
+  await expect(selectedGrade(page)).toHaveText('Grade 10');
+  await expect(chapterCard(page, 'Plants')).toBeInViewport();
   await selectGrade(page, 11);
+  await expect(selectedGrade(page)).toHaveText('Grade 11');
   const genetics = chapterCard(page, 'Genetics');
   await expect(genetics).toBeInViewport();
   await genetics.locator('ion-checkbox').click();

@@ -60,6 +60,31 @@ export async function selectGrade(page: Page, grade: number): Promise<void> {
     .click();
 }
 
+/** A real finger swipe from right to left across the middle of the screen. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height * 0.6);
+  const point = (x: number) => [{ x: Math.round(x), y }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(width * 0.85),
+  });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(width * (0.85 - step * 0.09)),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The grade tab shown as selected. */
+export function selectedGrade(page: Page): Locator {
+  return topPage(page).locator('ion-segment-button.segment-button-checked');
+}
+
 /** A chapter's card on the chapter screen. */
 export function chapterCard(page: Page, title: string): Locator {
   return topPage(page).locator(`ion-card[data-chapter="${title}"]`);
