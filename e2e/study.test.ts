@@ -75,8 +75,12 @@ test('ticking one of the 24 Biology chapters shows the dialog and 4.2%; untickin
   await openSubject(page, 'Biology');
   // The grade pages follow a swipe as well as the tabs.
   await expect(selectedGrade(page)).toHaveText('Grade 9');
-  await swipeLeft(page);
-  await expect(selectedGrade(page)).toHaveText('Grade 10');
+  // Swipe only once the page has slid in and its first grade is settled on screen.
+  await expect(chapterCard(page, 'Introduction to Biology')).toBeInViewport();
+  await expect(async () => {
+    if ((await selectedGrade(page).textContent())?.trim() !== 'Grade 10') await swipeLeft(page);
+    await expect(selectedGrade(page)).toHaveText('Grade 10', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await expect(chapterCard(page, 'Plants')).toBeInViewport();
   await selectGrade(page, 11);
   await expect(selectedGrade(page)).toHaveText('Grade 11');

@@ -75,6 +75,8 @@ export async function swipeLeft(page: Page): Promise<void> {
       type: 'touchMove',
       touchPoints: point(width * (0.85 - step * 0.09)),
     });
+    // A real finger takes time; scroll snapping needs frames between the moves.
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
