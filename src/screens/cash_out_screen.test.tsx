@@ -1,28 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import type { MemoryCloud } from '../platform/cloud/memory';
 import { createMemoryPlatform } from '../platform/memory';
-import { NavigationProvider, useNavigation } from '../platform/navigation';
 import { CashOutScreen } from './cash_out_screen';
-
-function Opener() {
-  const navigator = useNavigation();
-  const [closed, setClosed] = useState(false);
-  return (
-    <div>
-      <button
-        onClick={async () => {
-          await navigator.push(<CashOutScreen />);
-          setClosed(true);
-        }}
-      >
-        open
-      </button>
-      {closed && <p>closed</p>}
-    </div>
-  );
-}
+import { openAbove } from './opener_harness';
 
 let cloud: MemoryCloud;
 let uid: string;
@@ -36,8 +17,7 @@ async function openScreen(referralEarnings: number | null, signedIn = true) {
     }
   }
   const user = userEvent.setup();
-  render(<NavigationProvider initialPage={<Opener />} routes={{} as never} />);
-  await user.click(screen.getByText('open'));
+  await openAbove(<CashOutScreen />, user);
   await screen.findByText('Enter your Telebirr phone number');
   return user;
 }

@@ -1,34 +1,14 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { installPlatform, type Platform } from '../platform';
-import { NavigationProvider, useNavigation } from '../platform/navigation';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { openAbove } from './opener_harness';
 import { StreamSelectionScreen } from './stream_selection_screen';
-
-function Opener() {
-  const navigator = useNavigation();
-  const [closed, setClosed] = useState(false);
-  return (
-    <div>
-      <button
-        onClick={async () => {
-          await navigator.push(<StreamSelectionScreen />);
-          setClosed(true);
-        }}
-      >
-        open
-      </button>
-      {closed && <p>closed</p>}
-    </div>
-  );
-}
 
 async function openScreen(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferenceStore(initial);
   installPlatform({ preferences } as unknown as Platform);
-  render(<NavigationProvider initialPage={<Opener />} routes={{} as never} />);
-  await userEvent.click(screen.getByText('open'));
+  await openAbove(<StreamSelectionScreen />, userEvent);
   await screen.findByText('Choose your academic stream to personalize your study materials');
   return preferences;
 }

@@ -1,7 +1,17 @@
 /** Pieces shared by the account screens and the cash-out screen. */
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner, useIonToast } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { arrowBack, eye, eyeOff } from 'ionicons/icons';
 import './account_form.css';
 
 export type ToastKind = 'success' | 'error';
@@ -44,6 +54,127 @@ export function useMountedRef() {
     };
   }, []);
   return mounted;
+}
+
+export interface MainAction {
+  /** Whether the main button shows its progress indicator. */
+  isLoading: boolean;
+  /** True while the screen is shown: checked after every await before touching the screen. */
+  mounted: RefObject<boolean>;
+  /** Turns the indicator on or off; does nothing once the screen has closed. */
+  setLoading: (on: boolean) => void;
+  /**
+   * Runs the screen's main action unless an earlier run has not ended: presses during a run
+   * are ignored. `body` turns the indicator on once its checks pass; when the run ends the
+   * indicator is cleared if the screen is still shown, unless `keepLoading` (a run that ends
+   * by leaving the screen keeps it until the screen is gone).
+   */
+  run: (body: () => Promise<void>, options?: { keepLoading?: boolean }) => Promise<void>;
+}
+
+/** The state of a screen's one main action: one run at a time, with a loading flag. */
+export function useMainAction(): MainAction {
+  const mounted = useMountedRef();
+  const inFlight = useRef(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const setLoading = useCallback(
+    (on: boolean) => {
+      if (mounted.current) setIsLoading(on);
+    },
+    [mounted],
+  );
+  const run = useCallback(
+    async (body: () => Promise<void>, { keepLoading = false } = {}) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      try {
+        await body();
+      } finally {
+        inFlight.current = false;
+        if (!keepLoading) setLoading(false);
+      }
+    },
+    [setLoading],
+  );
+  return { isLoading, mounted, setLoading, run };
+}
+
+/** A form's text fields, each with the message its check gave at the last press, if any. */
+export interface CheckedFields<T> {
+  input: T;
+  /** The value, change handler and message of one field, as the props of a form input. */
+  field: (name: keyof T) => Pick<FormInputProps, 'value' | 'onChange' | 'error'>;
+  /** Checks every field, shows the messages, and tells whether all of them passed. */
+  validate: () => boolean;
+}
+
+export function useCheckedFields<T extends { [K in keyof T]: string }>(
+  initial: T,
+  check: (input: T) => { [K in keyof T]?: string | null },
+): CheckedFields<T> {
+  const [input, setInput] = useState<T>(initial);
+  const [errors, setErrors] = useState<{ [K in keyof T]?: string | null }>({});
+  return {
+    input,
+    field: (name) => ({
+      value: input[name],
+      onChange: (value) => setInput((current) => ({ ...current, [name]: value })),
+      error: errors[name],
+    }),
+    validate: () => {
+      const found = check(input);
+      setErrors(found);
+      return !Object.values(found).some(Boolean);
+    },
+  };
+}
+
+/** A submitting form: Enter in a field runs the same action as the main button. */
+export function AccountForm({
+  onSubmit,
+  className,
+  children,
+}: {
+  onSubmit: () => unknown;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <form
+      className={className}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** The header of a page opened above another: a back arrow and the title. */
+export function BackHeader({
+  title,
+  onBack,
+  color,
+}: {
+  title: string;
+  onBack: () => void;
+  color?: string;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar color={color}>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
 }
 
 export interface FormInputProps {
@@ -96,13 +227,18 @@ export function FormInput({
   );
 }
 
-export interface PasswordInputProps extends Omit<FormInputProps, 'type' | 'end'> {
-  shown: boolean;
-  onToggleShown: () => void;
+/** The email field of the account screens. */
+export function EmailInput(
+  props: Omit<FormInputProps, 'label' | 'type' | 'inputmode' | 'autocomplete'>,
+) {
+  return <FormInput {...props} label="Email" type="email" inputmode="email" autocomplete="email" />;
 }
 
+export type PasswordInputProps = Omit<FormInputProps, 'type' | 'end'>;
+
 /** A password field, hidden unless its eye button is on. */
-export function PasswordInput({ shown, onToggleShown, ...props }: PasswordInputProps) {
+export function PasswordInput(props: PasswordInputProps) {
+  const [shown, setShown] = useState(false);
   return (
     <FormInput
       {...props}
@@ -112,7 +248,7 @@ export function PasswordInput({ shown, onToggleShown, ...props }: PasswordInputP
           fill="clear"
           color="medium"
           aria-label={shown ? `Hide ${props.label}` : `Show ${props.label}`}
-          onClick={onToggleShown}
+          onClick={() => setShown((on) => !on)}
         >
           <IonIcon slot="icon-only" icon={shown ? eyeOff : eye} aria-hidden="true" />
         </IonButton>
@@ -124,7 +260,7 @@ export function PasswordInput({ shown, onToggleShown, ...props }: PasswordInputP
 export interface MainButtonProps {
   label: string;
   isLoading: boolean;
-  onPress: () => void;
+  onPress: () => unknown;
   icon?: string;
   /** Turns the button grey while loading. */
   greyWhileLoading?: boolean;
@@ -141,7 +277,7 @@ export function MainButton({ label, isLoading, onPress, icon, greyWhileLoading }
       data-main-button={label}
       data-loading={isLoading ? 'true' : 'false'}
       onClick={() => {
-        if (!isLoading) onPress();
+        if (!isLoading) void onPress();
       }}
     >
       {isLoading ? (
