@@ -1,24 +1,27 @@
 /**
  * Live streams over one WebSocket per client. Each subscription gets the current value first,
  * then every change; a change is encoded once however many listeners receive it. A bad message
- * gets an error reply and the connection stays open. The messages are listed in
- * cloud/README.md.
+ * gets an error reply and the connection stays open. Database calls run exactly as their HTTP
+ * routes do (cloud/db_calls.ts). The messages are listed in cloud/README.md.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { RawData } from 'ws';
+import { MAX_MESSAGE_BYTES } from '../src/platform/cloud/core/messages';
 import { docPath } from '../src/platform/cloud/core/paths';
 import { checkWireQuery } from '../src/platform/cloud/core/query';
 import type { StoredDoc, WireQuery } from '../src/platform/cloud/core/query';
 import { CloudError } from '../src/platform/cloud/types';
 import type { Accounts } from './accounts';
+import { actorFor, isDbOperation, runDbCall } from './db_calls';
 import type { DocumentService } from './document_service';
+import { errorBody } from './http/respond';
 import type { Logger } from './log';
 import { canRead, queryAccess } from './rules';
 import type { Actor } from './rules';
 
-export const MAX_MESSAGE_BYTES = 64 * 1024;
+export { MAX_MESSAGE_BYTES };
 const MAX_SUBSCRIPTIONS = 10_000;
 const HEARTBEAT_MS = 30_000;
 
@@ -32,6 +35,8 @@ interface Client {
   ws: WebSocket;
   actor: Actor | null;
   token: string | null;
+  /** The token of the last auth message; calls resolve it afresh, as a request its header. */
+  callToken: string | null;
   subs: Map<number, Subscription>;
   alive: boolean;
 }
@@ -52,8 +57,16 @@ function encodeList(docs: StoredDoc[]): string {
 }
 
 function errorMessage(error: unknown, fields: { id?: number; sub?: number }): string {
-  const e = error instanceof CloudError ? error : new CloudError('internal', 'Internal error');
-  return JSON.stringify({ t: 'error', ...fields, error: { code: e.code, message: e.message } });
+  return JSON.stringify({ t: 'error', ...fields, error: errorBody(error).body.error });
+}
+
+/** The id of a message too long to parse, when it starts the way clients write messages. */
+function peekId(data: RawData): number | undefined {
+  const first = Array.isArray(data) ? data[0] : Buffer.isBuffer(data) ? data : Buffer.from(data);
+  const match = /^\{"t":"[A-Za-z]{1,20}","id":(\d{1,15})[,}]/.exec(
+    first.subarray(0, 64).toString(),
+  );
+  return match ? Number(match[1]) : undefined;
 }
 
 export class WsHub {
@@ -110,7 +123,14 @@ export class WsHub {
   }
 
   private connect(ws: WebSocket): void {
-    const client: Client = { ws, actor: null, token: null, subs: new Map(), alive: true };
+    const client: Client = {
+      ws,
+      actor: null,
+      token: null,
+      callToken: null,
+      subs: new Map(),
+      alive: true,
+    };
     this.clients.add(client);
     ws.on('pong', () => (client.alive = true));
     ws.on('message', (data, isBinary) => this.receive(client, data, isBinary));
@@ -136,6 +156,7 @@ export class WsHub {
         ? data.reduce((n, b) => n + b.length, 0)
         : (data as Buffer).byteLength;
       if (size > MAX_MESSAGE_BYTES) {
+        id = peekId(data);
         throw new CloudError(
           'invalid-argument',
           `Messages are limited to ${MAX_MESSAGE_BYTES} bytes`,
@@ -178,6 +199,17 @@ export class WsHub {
       }
       case 'ping':
         return this.send(client, JSON.stringify({ t: 'pong', id }));
+      case 'call': {
+        if (!isDbOperation(message.op)) {
+          throw new CloudError(
+            'not-found',
+            `No such operation: ${String(message.op).slice(0, 40)}`,
+          );
+        }
+        const actor = () => actorFor(this.accounts, client.callToken);
+        const body = runDbCall(this.documents, actor, message.op, message.body);
+        return this.send(client, `{"t":"result","id":${id},"body":${JSON.stringify(body)}}`);
+      }
       default:
         throw new CloudError(
           'invalid-argument',
@@ -191,6 +223,7 @@ export class WsHub {
       throw new CloudError('invalid-argument', 'The token must be a string or null');
     }
     const actor = token ? this.accounts.userFor(token) : null;
+    client.callToken = token;
     client.token = actor ? (token as string) : null;
     client.actor = actor;
     this.recheckSubscriptions(client);

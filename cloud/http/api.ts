@@ -4,11 +4,9 @@
  * `Authorization: Bearer <token>`. Answers are JSON; failures are {error: {code, message}}.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { checkCommitRequest } from '../../src/platform/cloud/core/commit';
-import { docPath } from '../../src/platform/cloud/core/paths';
-import { checkWireQuery } from '../../src/platform/cloud/core/query';
 import { CloudError } from '../../src/platform/cloud/types';
 import type { Accounts } from '../accounts';
+import { actorFor, DB_OPERATIONS, runDbCall } from '../db_calls';
 import type { DocumentService } from '../document_service';
 import type { Actor } from '../rules';
 import type { StorageService } from '../storage_service';
@@ -68,18 +66,6 @@ export function createApi(deps: ApiDeps) {
       await accounts.sendPasswordReset((await c.body()).email);
       return {};
     },
-    'POST /api/db/get': async (c) => {
-      const path = docPath((await c.body()).path).path;
-      return { doc: documents.get(c.actor(), path) };
-    },
-    'POST /api/db/query': async (c) => {
-      const query = checkWireQuery((await c.body()).query);
-      return { docs: documents.query(c.actor(), query) };
-    },
-    'POST /api/db/commit': async (c) => {
-      const request = checkCommitRequest(await c.body());
-      return documents.commit(c.actor(), request);
-    },
     'PUT /api/storage/object': async (c) => {
       const actor = c.actor();
       const path = c.url.searchParams.get('path');
@@ -109,6 +95,9 @@ export function createApi(deps: ApiDeps) {
     },
     'GET /api/health': () => ({ ok: true }),
   };
+  for (const op of DB_OPERATIONS) {
+    routes[`POST /api/${op}`] = async (c) => runDbCall(documents, c.actor, op, await c.body());
+  }
 
   return async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     try {
@@ -125,13 +114,7 @@ export function createApi(deps: ApiDeps) {
         url,
         body: () => readJson(req),
         token: () => bearer(req),
-        actor: () => {
-          if (actor !== undefined) return actor;
-          const token = bearer(req);
-          actor = token ? accounts.userFor(token) : null;
-          if (token && !actor) throw new CloudError('unauthenticated', 'The session has ended');
-          return actor;
-        },
+        actor: () => (actor === undefined ? (actor = actorFor(accounts, bearer(req))) : actor),
       };
       sendJson(res, 200, await handler(call));
     } catch (error) {

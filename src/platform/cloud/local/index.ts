@@ -1,8 +1,9 @@
 /**
  * The app's Cloud over the local cloud's protocol: HTTP for requests, one WebSocket for live
- * streams. The session token is kept in a small key-value store (localStorage by default) so
- * that the signed-in user survives a page reload. While the cloud cannot be reached, auth calls
- * fail "network-request-failed" and database and storage calls "unavailable".
+ * streams, which also carries the database calls while it is open. The session token is kept
+ * in a small key-value store (localStorage by default) so that the signed-in user survives a
+ * page reload. While the cloud cannot be reached, auth calls fail "network-request-failed" and
+ * database and storage calls "unavailable".
  */
 import { CloudError } from '../types';
 import type { Cloud, CloudAuth, CloudStorage, CloudUser, Unsubscribe } from '../types';
@@ -100,6 +101,20 @@ export async function openLocalCloud(
 
   type Failure = 'network-request-failed' | 'unavailable';
 
+  /** A refusal as the app sees it; an ended session also signs the app out. */
+  function refusal(
+    error: { code?: string; message?: string },
+    sentToken: string | undefined,
+    failure: string,
+    fallback: string,
+  ): CloudError {
+    if (error.code === 'unauthenticated') {
+      if (session?.token === sentToken) sessionEnded();
+      return new CloudError('permission-denied', 'The session has ended; sign in again.');
+    }
+    return new CloudError(error.code ?? failure, error.message ?? fallback);
+  }
+
   async function call(
     path: string,
     failure: Failure,
@@ -128,15 +143,7 @@ export async function openLocalCloud(
       throw new CloudError(failure, `The cloud answered ${response.status}.`);
     }
     if (response.ok) return json;
-    const error = (json.error ?? {}) as { code?: string; message?: string };
-    if (error.code === 'unauthenticated') {
-      if (session?.token === sentToken) sessionEnded();
-      throw new CloudError('permission-denied', 'The session has ended; sign in again.');
-    }
-    throw new CloudError(
-      error.code ?? failure,
-      error.message ?? `The cloud answered ${response.status}.`,
-    );
+    throw refusal(json.error ?? {}, sentToken, failure, `The cloud answered ${response.status}.`);
   }
 
   const makeSocket: SocketFactory =
@@ -149,11 +156,25 @@ export async function openLocalCloud(
   );
   globalThis.addEventListener?.('online', () => live.wake());
 
-  const db = (path: string, body: unknown) => call(path, 'unavailable', { body });
+  /**
+   * A database call: on the socket when it can take it, else over HTTP. A read whose answer
+   * was lost with the socket is asked again over HTTP; a commit is not, since it may have
+   * been applied, and fails "unavailable" as an unanswered request does.
+   */
+  async function db(op: string, body: unknown): Promise<Record<string, unknown>> {
+    const token = session?.token;
+    const answer = await live.call(op, body, token ?? null, REQUEST_TIMEOUT_MS);
+    if (answer && 'body' in answer) return answer.body;
+    if (answer && 'error' in answer) throw refusal(answer.error, token, 'unavailable', op);
+    if (answer && op === 'db/commit') {
+      throw new CloudError('unavailable', 'The connection closed before the cloud answered.');
+    }
+    return call(`/api/${op}`, 'unavailable', { body });
+  }
   const transport: DbTransport = {
-    get: async (path) => (await db('/api/db/get', { path })).doc as StoredDoc,
-    query: async (query) => (await db('/api/db/query', { query })).docs as StoredDoc[],
-    commit: async (request) => (await db('/api/db/commit', request)) as { ids: (string | null)[] },
+    get: async (path) => (await db('db/get', { path })).doc as StoredDoc,
+    query: async (query) => (await db('db/query', { query })).docs as StoredDoc[],
+    commit: async (request) => (await db('db/commit', request)) as { ids: (string | null)[] },
     watchDocument: (path, onNext, onError) => live.watchDocument(path, onNext, onError),
     watchQuery: (query, onNext, onError) => live.watchQuery(query, onNext, onError),
   };

@@ -1,12 +1,14 @@
 /**
  * The one WebSocket of live streams. It opens when the first stream starts, reconnects with
  * growing, jittered delays after a drop, and then signs in again and resubscribes every stream.
+ * While it is open and the cloud has confirmed who is signed in, database calls travel on it too.
  * A stream that has not had its first value when the connection fails gets "unavailable" once
  * and stays subscribed, so it recovers when the cloud is back; a stream refused by the cloud
  * ("permission-denied", "invalid-argument") ends with that error.
  */
 import { CloudError } from '../types';
 import type { Unsubscribe } from '../types';
+import { MAX_MESSAGE_BYTES } from '../core/messages';
 import type { StoredDoc, WireQuery } from '../core/query';
 
 /** The part of the WebSocket interface used here (browsers' and the `ws` package's). */
@@ -21,6 +23,12 @@ export interface SocketLike {
 }
 
 export type SocketFactory = (url: string) => SocketLike;
+
+/** How a call on the socket ended; `lost`: the connection closed first, it may have run. */
+export type CallAnswer =
+  | { body: Record<string, unknown> }
+  | { error: { code?: string; message?: string } }
+  | { lost: true };
 
 interface Stream {
   request: Record<string, unknown>;
@@ -53,7 +61,11 @@ export class LiveConnection {
   private pinger: ReturnType<typeof setInterval> | null = null;
   private pongDeadline: ReturnType<typeof setTimeout> | null = null;
   private readonly streams = new Map<number, Stream>();
+  private readonly calls = new Map<number, (answer: CallAnswer) => void>();
   private authId = -1;
+  private authSent: string | null = null;
+  /** The token the cloud confirmed for this connection; undefined until it has. */
+  private authed: string | null | undefined;
 
   constructor(
     private readonly url: string,
@@ -93,6 +105,36 @@ export class LiveConnection {
     });
   }
 
+  /**
+   * Sends a database call when the socket is open and signed in as `token`. Null when it is
+   * not, or when the message is longer than the cloud takes: the caller uses HTTP then.
+   */
+  call(op: string, body: unknown, token: string | null, ms: number): Promise<CallAnswer> | null {
+    if (!this.open || this.authed !== token || this.socket?.readyState !== OPEN) return null;
+    const id = this.nextId++;
+    const text = JSON.stringify({ t: 'call', id, op, body });
+    if (text.length * 3 > MAX_MESSAGE_BYTES && new Blob([text]).size > MAX_MESSAGE_BYTES) {
+      return null;
+    }
+    const socket = this.socket;
+    return new Promise((resolve) => {
+      const timer = detached(
+        setTimeout(
+          () =>
+            this.settle(id, {
+              error: { code: 'unavailable', message: 'The cloud did not answer in time.' },
+            }),
+          ms,
+        ),
+      );
+      this.calls.set(id, (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      });
+      socket.send(text);
+    });
+  }
+
   /** Tells the cloud who is signed in now (after sign-in, sign-out). */
   reauthenticate(): void {
     if (this.open) this.sendAuth();
@@ -129,7 +171,15 @@ export class LiveConnection {
 
   private sendAuth(): void {
     this.authId = this.nextId++;
-    this.send({ t: 'auth', id: this.authId, token: this.token() });
+    this.authed = undefined;
+    this.authSent = this.token();
+    this.send({ t: 'auth', id: this.authId, token: this.authSent });
+  }
+
+  private settle(id: number, answer: CallAnswer): void {
+    const settle = this.calls.get(id);
+    this.calls.delete(id);
+    settle?.(answer);
   }
 
   private connect(): void {
@@ -165,6 +215,8 @@ export class LiveConnection {
   private dropped(): void {
     this.socket = null;
     this.open = false;
+    this.authed = undefined;
+    for (const id of [...this.calls.keys()]) this.settle(id, { lost: true });
     if (this.pinger) clearInterval(this.pinger);
     if (this.pongDeadline) clearTimeout(this.pongDeadline);
     this.pinger = null;
@@ -201,8 +253,18 @@ export class LiveConnection {
       return;
     }
     if (message.t === 'signedOut') return this.onSessionEnded();
+    if (message.t === 'ok' && message.id === this.authId) {
+      this.authed = this.authSent;
+      return;
+    }
+    if (message.t === 'result') {
+      return this.settle(message.id as number, { body: message.body as Record<string, unknown> });
+    }
     if (message.t === 'error') {
       const error = message.error as { code?: string; message?: string } | undefined;
+      if (message.sub === undefined && this.calls.has(message.id as number)) {
+        return this.settle(message.id as number, { error: error ?? {} });
+      }
       const code = error?.code ?? 'unavailable';
       if (message.id === this.authId && code === 'unauthenticated') return this.onSessionEnded();
       const id = (message.sub ?? message.id) as number;
