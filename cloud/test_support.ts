@@ -40,6 +40,20 @@ export function memoryStore(): SessionStore & { map: Map<string, string> } {
   };
 }
 
+/** The users document sign-up writes. */
+export function signUpProfile(uid: string, email: string, username: string) {
+  return {
+    uid,
+    username,
+    phone_number: '911223344',
+    email,
+    coins: 0,
+    ranking: 0,
+    referral_earnings: 0,
+    referral_count: 0,
+  };
+}
+
 export const socketFactory = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
 export function tempDir(prefix = 'kelvora-cloud-'): string {

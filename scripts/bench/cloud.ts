@@ -2,7 +2,8 @@
  * The local cloud under load: `npm run bench:cloud`. The server runs in a child process on a
  * scratch data folder (as `npm start` runs it); this process is the clients. Each protocol
  * figure stands beside raw better-sqlite3 doing the same work (same pragmas, one transaction
- * per write) in this run, with their ratio.
+ * per write) in this run, with their ratio. Database calls are measured twice: over HTTP (no
+ * live stream open, so the adapter has no socket) and over the WebSocket (one stream open).
  *
  * Output: one figure per line, `name: value unit`.
  */
@@ -87,12 +88,62 @@ async function pool(total: number, width: number, task: (i: number) => Promise<u
   );
 }
 
+interface Throughput {
+  sequentialWrites: number;
+  concurrentWrites: number;
+  sequentialReads: number;
+  concurrentReads: number;
+}
+
+/** Writes and reads of coin transactions: one client one at a time, then 16 in flight. */
+async function throughput(cloud: Cloud, log: string, ids: string[]): Promise<Throughput> {
+  const perSecond = (n: number, since: number) => n / ((performance.now() - since) / 1000);
+  let t = performance.now();
+  for (let i = 0; i < WRITES / 2; i++) ids.push(await cloud.db.add(log, coinTransaction()));
+  const sequentialWrites = perSecond(WRITES / 2, t);
+  t = performance.now();
+  await pool(WRITES / 2, CONCURRENCY, async () =>
+    ids.push(await cloud.db.add(log, coinTransaction())),
+  );
+  const concurrentWrites = perSecond(WRITES / 2, t);
+  t = performance.now();
+  for (let i = 0; i < READS / 2; i++) await cloud.db.get(`${log}/${ids[i % ids.length]}`);
+  const sequentialReads = perSecond(READS / 2, t);
+  t = performance.now();
+  await pool(READS / 2, CONCURRENCY, (i) => cloud.db.get(`${log}/${ids[i % ids.length]}`));
+  const concurrentReads = perSecond(READS / 2, t);
+  return { sequentialWrites, concurrentWrites, sequentialReads, concurrentReads };
+}
+
+function report(
+  transport: string,
+  raw: { writesPerSecond: number; readsPerSecond: number },
+  m: Throughput,
+) {
+  const kinds = [
+    ['writes', 'write', raw.writesPerSecond, m.sequentialWrites, m.concurrentWrites],
+    ['reads', 'read', raw.readsPerSecond, m.sequentialReads, m.concurrentReads],
+  ] as const;
+  const flight = `${CONCURRENCY} in flight`;
+  for (const [unit, kind, rawRate, sequential, concurrent] of kinds) {
+    line(`protocol ${unit} over ${transport} (1 client, sequential)`, sequential, `${unit}/s`, 0);
+    line(`protocol ${unit} over ${transport} (${flight})`, concurrent, `${unit}/s`, 0);
+    line(`raw/protocol ${kind} ratio over ${transport} (sequential)`, rawRate / sequential, 'x', 2);
+    line(`raw/protocol ${kind} ratio over ${transport} (${flight})`, rawRate / concurrent, 'x', 2);
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
   const { child, url } = await startServerProcess(dir);
   try {
     const sessions = store();
-    const cloud: Cloud = await openLocalCloud(url, sessions, { socket });
+    let httpCalls = 0;
+    const counted: typeof fetch = (input, init) => {
+      httpCalls++;
+      return fetch(input, init);
+    };
+    const cloud: Cloud = await openLocalCloud(url, sessions, { socket, fetch: counted });
     const { uid } = await cloud.auth.createUser('bench@example.com', 'bench-pass-1');
     const log = `users/${uid}/coin_transactions`;
     await cloud.db.set(`users/${uid}`, {
@@ -112,44 +163,29 @@ async function main(): Promise<void> {
     const ids: string[] = [];
     for (let i = 0; i < 300; i++) ids.push(await cloud.db.add(log, coinTransaction()));
     for (let i = 0; i < 300; i++) await cloud.db.get(`${log}/${ids[i]}`);
+    const overHttp = await throughput(cloud, log, ids);
 
-    // Writes: one client one at a time, then 16 requests in flight.
-    let t = performance.now();
-    for (let i = 0; i < WRITES / 2; i++) ids.push(await cloud.db.add(log, coinTransaction()));
-    const sequentialWrites = WRITES / 2 / ((performance.now() - t) / 1000);
-    t = performance.now();
-    await pool(WRITES / 2, CONCURRENCY, async () =>
-      ids.push(await cloud.db.add(log, coinTransaction())),
-    );
-    const concurrentWrites = WRITES / 2 / ((performance.now() - t) / 1000);
-
-    t = performance.now();
-    for (let i = 0; i < READS / 2; i++) await cloud.db.get(`${log}/${ids[i % ids.length]}`);
-    const sequentialReads = READS / 2 / ((performance.now() - t) / 1000);
-    t = performance.now();
-    await pool(READS / 2, CONCURRENCY, (i) => cloud.db.get(`${log}/${ids[i % ids.length]}`));
-    const concurrentReads = READS / 2 / ((performance.now() - t) / 1000);
+    // A live stream opens the socket; from its first value on, calls travel on it.
+    let watching = false;
+    const stopWatching = cloud.db.watchDocument(`users/${uid}`, () => (watching = true));
+    while (!watching) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 300; i++) await cloud.db.get(`${log}/${ids[i]}`);
+    const httpCallsBefore = httpCalls;
+    const overSocket = await throughput(cloud, log, ids);
+    const httpCallsDuringSocketRun = httpCalls - httpCallsBefore;
+    stopWatching();
 
     line('raw sqlite writes', raw.writesPerSecond, 'writes/s', 0);
-    line('protocol writes (1 client, sequential)', sequentialWrites, 'writes/s', 0);
-    line(`protocol writes (${CONCURRENCY} in flight)`, concurrentWrites, 'writes/s', 0);
-    line('raw/protocol write ratio (sequential)', raw.writesPerSecond / sequentialWrites, 'x', 2);
-    line(
-      `raw/protocol write ratio (${CONCURRENCY} in flight)`,
-      raw.writesPerSecond / concurrentWrites,
-      'x',
-      2,
-    );
     line('raw sqlite reads', raw.readsPerSecond, 'reads/s', 0);
-    line('protocol reads (1 client, sequential)', sequentialReads, 'reads/s', 0);
-    line(`protocol reads (${CONCURRENCY} in flight)`, concurrentReads, 'reads/s', 0);
-    line('raw/protocol read ratio (sequential)', raw.readsPerSecond / sequentialReads, 'x', 2);
-    line(
-      `raw/protocol read ratio (${CONCURRENCY} in flight)`,
-      raw.readsPerSecond / concurrentReads,
-      'x',
-      2,
-    );
+    report('HTTP', raw, overHttp);
+    report('WebSocket', raw, overSocket);
+    const speedUp = (name: keyof Throughput, label: string) =>
+      line(`WebSocket/HTTP speed-up, ${label}`, overSocket[name] / overHttp[name], 'x', 2);
+    speedUp('sequentialWrites', 'sequential writes');
+    speedUp('concurrentWrites', `writes ${CONCURRENCY} in flight`);
+    speedUp('sequentialReads', 'sequential reads');
+    speedUp('concurrentReads', `reads ${CONCURRENCY} in flight`);
+    line('HTTP requests during the WebSocket run', httpCallsDuringSocketRun, 'requests', 0);
 
     // Fan-out: 1,000 listeners (each its own client and WebSocket, all signed in to the same
     // account through a copy of its stored session) follow one document.
@@ -202,7 +238,7 @@ async function main(): Promise<void> {
     const signIns: number[] = [];
     const other = await openLocalCloud(url, store(), { socket });
     for (let i = 0; i < SIGN_INS; i++) {
-      t = performance.now();
+      const t = performance.now();
       await other.auth.signIn('bench@example.com', 'bench-pass-1');
       signIns.push(performance.now() - t);
     }

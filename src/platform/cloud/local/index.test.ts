@@ -5,13 +5,16 @@ import {
   codeOf,
   eventually,
   memoryStore,
+  signUpProfile,
   socketFactory,
   startTestCloud,
   tempDir,
 } from '../../../../cloud/test_support';
 import type { TestCloud } from '../../../../cloud/test_support';
-import type { CloudError, DocumentSnapshot } from '../types';
+import { FieldValue } from '../types';
+import type { Cloud, CloudError, DocumentSnapshot } from '../types';
 import { openLocalCloud } from './index';
+import type { SocketFactory } from './index';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
 
@@ -160,4 +163,131 @@ describe('the local cloud adapter across a restart of the cloud', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 20_000);
+});
+
+describe('the local cloud adapter with its socket open', () => {
+  let t: TestCloud;
+  beforeAll(async () => {
+    t = await startTestCloud(noSeed);
+  });
+  afterAll(() => t.stop());
+
+  /** A client that counts its HTTP database calls; `drop` ends the socket after the next call. */
+  async function student(email: string) {
+    const httpCalls: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      const path = new URL(String(input)).pathname;
+      if (path.startsWith('/api/db/')) httpCalls.push(path);
+      return fetch(input, init);
+    };
+    let dropNext = false;
+    const socket: SocketFactory = (url) => {
+      const ws = socketFactory(url);
+      const send = ws.send.bind(ws);
+      ws.send = (text: string) => {
+        send(text);
+        if (dropNext && text.startsWith('{"t":"call"')) {
+          dropNext = false;
+          (ws as unknown as { terminate(): void }).terminate();
+        }
+      };
+      return ws;
+    };
+    const cloud = await openLocalCloud(t.url, memoryStore(), { socket, fetch: counting });
+    const { uid } = await cloud.auth.createUser(email, 'secret1');
+    await cloud.db.set(`users/${uid}`, signUpProfile(uid, email, email.split('@')[0]));
+    // The stream's first value comes after the cloud has confirmed the session.
+    const coins: number[] = [];
+    cloud.db.watchDocument(`users/${uid}`, (s) => coins.push(s.data()!.coins as number));
+    await eventually(() => coins.length === 1);
+    httpCalls.length = 0;
+    return { cloud, uid, coins, httpCalls, drop: () => (dropNext = true) };
+  }
+
+  const reward = () => ({
+    amount: 5,
+    type: 'earned',
+    description: 'Mock exam score reward',
+    timestamp: FieldValue.serverTimestamp(),
+  });
+
+  async function addCoins(cloud: Cloud, uid: string, n: number) {
+    await cloud.db.runTransaction(async (tx) => {
+      const coins = (await tx.get(`users/${uid}`)).data()!.coins as number;
+      tx.update(`users/${uid}`, { coins: FieldValue.increment(n) });
+      return coins;
+    });
+  }
+
+  it('sends reads, queries, commits and transactions on the socket, under the rules', async () => {
+    const a = await student('sock-a@example.com');
+    const b = await student('sock-b@example.com');
+    const id = await a.cloud.db.add(`users/${a.uid}/coin_transactions`, reward());
+    expect((await a.cloud.db.get(`users/${a.uid}/coin_transactions/${id}`)).data()).toMatchObject({
+      amount: 5,
+    });
+    const mine = await a.cloud.db.query({ collection: `users/${a.uid}/coin_transactions` });
+    expect(mine.docs.map((d) => d.id)).toEqual([id]);
+    expect(await codeOf(a.cloud.db.get(`users/${b.uid}`))).toBe('permission-denied');
+    expect(await codeOf(a.cloud.db.query({ collection: `users/${b.uid}/coin_transactions` }))).toBe(
+      'permission-denied',
+    );
+    expect(await codeOf(a.cloud.db.set('Notifications/x', { message: 'x' }))).toBe(
+      'permission-denied',
+    );
+    expect(await codeOf(a.cloud.db.update(`users/${b.uid}`, { coins: 5 }))).toBe(
+      'permission-denied',
+    );
+    // Contended transactions from two clients still each land once.
+    await Promise.all([
+      ...Array.from({ length: 5 }, () => addCoins(a.cloud, a.uid, 1)),
+      ...Array.from({ length: 5 }, () => addCoins(b.cloud, a.uid, 1).catch(() => 'denied')),
+    ]);
+    expect((await a.cloud.db.get(`users/${a.uid}`)).data()!.coins).toBe(5);
+    await eventually(() => a.coins.at(-1) === 5);
+    expect([...a.httpCalls, ...b.httpCalls]).toEqual([]);
+  });
+
+  it('sends a commit over the message size limit over HTTP', async () => {
+    const a = await student('sock-big@example.com');
+    const questionText = 'Which organelle… '.repeat(5000);
+    await a.cloud.db.add('question_reports', {
+      userId: a.uid,
+      examId: 'biology_2016',
+      questionIndex: 3,
+      questionText,
+      report: 'The answer key is wrong',
+      timestamp: FieldValue.serverTimestamp(),
+    });
+    expect(a.httpCalls).toEqual(['/api/db/commit']);
+    const rows = t.server.db
+      .prepare("SELECT data FROM documents WHERE collection = 'question_reports'")
+      .all() as { data: string }[];
+    expect(rows.map((r) => JSON.parse(r.data).questionText)).toEqual([questionText]);
+    expect((await a.cloud.db.get(`users/${a.uid}`)).exists).toBe(true);
+    expect(a.httpCalls).toEqual(['/api/db/commit']);
+  });
+
+  it('fails a commit in flight with unavailable when the socket drops, and asks a read again', async () => {
+    const a = await student('sock-drop@example.com');
+    const path = `users/${a.uid}`;
+    a.drop();
+    expect(await codeOf(a.cloud.db.update(path, { coins: FieldValue.increment(1) }))).toBe(
+      'unavailable',
+    );
+    // The commit may have been applied: it is not sent again.
+    expect(a.httpCalls).toEqual([]);
+    // Reads go over HTTP until the socket is back.
+    for (let until = Date.now() + 5000; Date.now() < until;) {
+      const before = a.httpCalls.length;
+      await a.cloud.db.get(path);
+      if (a.httpCalls.length === before) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    a.httpCalls.length = 0;
+    a.drop();
+    expect((await a.cloud.db.get(path)).exists).toBe(true);
+    expect(a.httpCalls).toEqual(['/api/db/get']);
+    expect((await a.cloud.db.get(path)).data()!.coins).toBeLessThanOrEqual(1);
+  });
 });
