@@ -71,8 +71,9 @@ describe('ExamHistoryScreen', () => {
       );
     await userEvent.click(deleteTuesday());
     let dialog = await findOpenAlert('Delete History');
+    // The alert draws its message a moment after it opens.
     expect(
-      within(dialog).getByText('Are you sure you want to delete the history for "Tuesday"?'),
+      await within(dialog).findByText('Are you sure you want to delete the history for "Tuesday"?'),
     ).toBeInTheDocument();
     await userEvent.click(within(dialog).getByText('Cancel'));
     await waitFor(() => expect(queryOpenAlert('Delete History')).toBeNull());
