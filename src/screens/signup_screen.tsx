@@ -46,6 +46,9 @@ export function SignupScreen() {
   const stillShown = () =>
     mounted.current || (!leftForSignIn.current && platform().cloud.auth.currentUser !== null);
 
+  /** True when no `users` document holds exactly this username. */
+  const _isUsernameAvailable = (username: string) => AccountService.isUsernameAvailable(username);
+
   const _signUp = () =>
     run(
       async () => {
@@ -56,7 +59,7 @@ export function SignupScreen() {
         }
         let available: boolean;
         try {
-          available = await AccountService.isUsernameAvailable(input.username.trim());
+          available = await _isUsernameAvailable(input.username.trim());
         } catch (error) {
           debugLog('Error checking username: ', error);
           if (mounted.current) {
