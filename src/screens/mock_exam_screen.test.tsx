@@ -49,6 +49,10 @@ describe('MockExamScreen', () => {
 
     await seconds(1);
     await findToast('⚠️ 5 minutes remaining!');
+    const warning = [...document.querySelectorAll('ion-toast')].find(
+      (t) => (t as HTMLElement & { message?: unknown }).message === '⚠️ 5 minutes remaining!',
+    ) as HTMLElement & { cssClass?: unknown };
+    expect(String(warning.cssClass)).toContain('kv-warning-toast--orange');
     const timer = screen.getByRole('timer');
     expect(timer).toHaveTextContent('00:05:59');
     expect(timer).toHaveStyle({ color: '#f44336' });

@@ -81,7 +81,12 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const _showTimeWarning = useCallback(
     (minutes: number) => {
       const { message, color } = timeWarning(minutes);
-      void presentToast({ message, color, duration: 3000, position: 'bottom' });
+      void presentToast({
+        message,
+        duration: 3000,
+        position: 'bottom',
+        cssClass: `kv-warning-toast kv-warning-toast--${color}`,
+      });
     },
     [presentToast],
   );

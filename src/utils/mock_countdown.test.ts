@@ -101,9 +101,9 @@ describe('formatCountdown and timeWarning', () => {
   ])('%i seconds shows %s', (seconds, text) => expect(formatCountdown(seconds)).toBe(text));
 
   it.each([
-    [30, '⏰ 30 minutes remaining!', 'primary'],
-    [15, '⏰ 15 minutes remaining!', 'primary'],
-    [5, '⚠️ 5 minutes remaining!', 'warning'],
+    [30, '⏰ 30 minutes remaining!', 'blue'],
+    [15, '⏰ 15 minutes remaining!', 'blue'],
+    [5, '⚠️ 5 minutes remaining!', 'orange'],
   ])('the %i-minute warning', (minutes, message, color) =>
     expect(timeWarning(minutes)).toEqual({ message, color }),
   );

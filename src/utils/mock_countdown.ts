@@ -78,9 +78,12 @@ export function formatCountdown(totalSeconds: number): string {
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
 }
 
-/** The warning's text and colour. */
-export function timeWarning(minutes: number): { message: string; color: 'warning' | 'primary' } {
+/**
+ * The warning's text and colour: orange for the last 5 minutes, blue otherwise (fixed colours,
+ * not the theme's, which a colour scheme may change).
+ */
+export function timeWarning(minutes: number): { message: string; color: 'orange' | 'blue' } {
   return minutes === lockingThreshold
-    ? { message: '⚠️ 5 minutes remaining!', color: 'warning' }
-    : { message: `⏰ ${minutes} minutes remaining!`, color: 'primary' };
+    ? { message: '⚠️ 5 minutes remaining!', color: 'orange' }
+    : { message: `⏰ ${minutes} minutes remaining!`, color: 'blue' };
 }
