@@ -1,11 +1,10 @@
 import { platform } from '../platform';
 import { FieldValue, type CloudError, type Unsubscribe } from '../platform/cloud/types';
 import { debugLog } from '../platform/log';
+import { wholeNumberOf } from '../models/user_model';
 
 /** A stored coins value as a whole number: absent or not a number gives 0; truncated toward zero. */
-export function coinsOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
+export const coinsOf = wholeNumberOf;
 
 /**
  * The student's coins on their `users` document, and the log of awards under
