@@ -66,6 +66,17 @@ export class DocumentService {
   }
 
   commit(actor: Actor | null, request: CommitRequest): { ids: (string | null)[] } {
+    // An update of a missing document fails "not-found" inside the engine, before the rules
+    // see it; refusing unreadable paths first keeps that answer from telling a stranger
+    // whether a document exists.
+    for (const write of request.writes) {
+      if (write.op === 'update' && !canRead(actor, write.path)) {
+        throw new CloudError(
+          'permission-denied',
+          `Missing or insufficient permissions: ${write.path}`,
+        );
+      }
+    }
     return this.apply(request, (plan) => checkWrites(actor, plan, this.lookups));
   }
 

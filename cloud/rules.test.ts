@@ -384,6 +384,11 @@ const cases: Case[] = [
     'denied',
   ],
   [
+    "update of another's missing document (no hint that it is missing)",
+    () => bob.db.update('users/nobody-here', { coins: FieldValue.increment(1) }),
+    'denied',
+  ],
+  [
     "address of another's upload",
     () => bob.storage.getDownloadUrl('bug_reports/1_a.png'),
     'denied',
