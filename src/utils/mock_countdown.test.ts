@@ -77,7 +77,7 @@ describe('the countdown follows the clock', () => {
     const state = startCountdown(45 * 60, t0);
     const back = tickCountdown(state, t0 + 2 * 3600_000);
     expect(back.state).toMatchObject({ remainingSeconds: 0, locked: true });
-    expect(back.announce).toBe(5);
+    expect(back.announce).toBeNull();
     expect(tickCountdown(back.state, t0 + 2 * 3600_000 + 1000).submit).toBe(true);
   });
 

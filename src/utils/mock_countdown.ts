@@ -58,7 +58,8 @@ export function tickCountdown(state: CountdownState, nowMs: number): CountdownTi
       !state.announced.includes(minutes) &&
       remaining < (minutes + 1) * 60,
   );
-  const announce = reached.length === 0 ? null : Math.min(...reached);
+  // Back after the end: the passed warnings count, but "5 minutes remaining!" would be untrue.
+  const announce = reached.length === 0 || remaining === 0 ? null : Math.min(...reached);
   return {
     state: {
       ...state,
