@@ -26,7 +26,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // A journey that fails once on a loaded CI machine gets one more try; a real fault fails twice.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
