@@ -4,19 +4,14 @@
 //
 //   npx tsx scripts/render_android_icons.ts
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumArgs, findChromium } from './chromium';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'android', 'app', 'src', 'main', 'res');
 const svg = readFileSync(join(root, 'content', 'icons-src', 'app_icon.svg'), 'utf8');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function pngSize(file: string): { width: number; height: number } {
   const bytes = readFileSync(file);
@@ -44,14 +39,8 @@ function page(
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
+    executablePath: findChromium(),
+    args: chromiumArgs,
   });
   try {
     const tab = await browser.newPage({ deviceScaleFactor: 1 });

@@ -4,10 +4,10 @@
 //
 //   npx tsx scripts/render_icons.ts
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumArgs, findChromium } from './chromium';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'content', 'icons-src');
@@ -17,15 +17,6 @@ const assetsDir = join(root, 'content', 'app', 'assets');
 function targetFor(name: string): string {
   if (name === 'app_icon') return join(assetsDir, 'images', 'icon.png');
   return join(assetsDir, 'icons', `${name}.png`);
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium on PATH: install it or set CHROMIUM_PATH');
-  }
 }
 
 function svgSize(svg: string, file: string): { width: number; height: number } {
@@ -42,13 +33,7 @@ async function main(): Promise<void> {
     .sort();
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -11,11 +11,12 @@
  *
  * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromiumArgs, findChromium } from '../chromium';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_KB = 160;
@@ -80,11 +81,6 @@ function chunkLabel(key: string, chunk: ManifestChunk): string {
   return chunk.name ?? base;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 /** Starts the local cloud, serving dist, on a free port with a scratch data folder. */
 async function startCloud(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
@@ -128,8 +124,8 @@ async function measureFirstVisit(): Promise<string[]> {
   const { chromium } = await import('@playwright/test');
   const cloud = await startCloud();
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    executablePath: findChromium(),
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage();
