@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FieldValue, Timestamp } from '../src/platform/cloud/types';
 import type { Cloud, DocumentSnapshot } from '../src/platform/cloud/types';
-import { codeOf, eventually, memoryStore, startTestCloud } from './test_support';
+import { codeOf, eventually, memoryStore, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 let t: TestCloud;
@@ -255,16 +255,7 @@ describe('protocol: documents', () => {
 });
 
 async function signUpDoc(cloud: Cloud, uid: string, email: string, username: string) {
-  await cloud.db.set(`users/${uid}`, {
-    uid,
-    username,
-    phone_number: '911223344',
-    email,
-    coins: 0,
-    ranking: 0,
-    referral_earnings: 0,
-    referral_count: 0,
-  });
+  await cloud.db.set(`users/${uid}`, signUpProfile(uid, email, username));
 }
 
 describe('protocol: storage and hosting', () => {

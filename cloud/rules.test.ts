@@ -1,7 +1,7 @@
 import { FieldValue, Timestamp } from '../src/platform/cloud/types';
 import type { Cloud, WriteData } from '../src/platform/cloud/types';
 import { encodeWriteData } from '../src/platform/cloud/core/wire';
-import { codeOf, startTestCloud } from './test_support';
+import { codeOf, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 let t: TestCloud;
@@ -15,16 +15,8 @@ let b: string;
 let d: string;
 const daveShape = () => signUpShape(d, 'dave@example.com', 'dave');
 
-const signUpShape = (uid: string, email: string, username: string): WriteData => ({
-  uid,
-  username,
-  phone_number: '911223344',
-  email,
-  coins: 0,
-  ranking: 0,
-  referral_earnings: 0,
-  referral_count: 0,
-});
+const signUpShape = (uid: string, email: string, username: string): WriteData =>
+  signUpProfile(uid, email, username);
 
 const coinTx = (extra: WriteData = {}): WriteData => ({
   amount: 5,
