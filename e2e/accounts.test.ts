@@ -13,6 +13,7 @@ import {
   newStudent,
   openApp,
   signOutAndReload,
+  signedOutStudent,
   signUpThroughScreen,
   storedDocument,
   toast,
@@ -131,11 +132,7 @@ test('a taken username is refused before any account is made', async ({ page, br
 test('a student signs in again after a reload, with their password exactly as typed', async ({
   page,
 }) => {
-  await enableTestHooks(page);
-  await openApp(page);
-  const values = newStudent(' spaced pass ');
-  await signUpThroughScreen(page, values);
-  await signOutAndReload(page);
+  const values = await signedOutStudent(page, ' spaced pass ');
 
   await button(page, 'Sign In').click();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
@@ -153,11 +150,7 @@ test('a student signs in again after a reload, with their password exactly as ty
 });
 
 test('sign-in tells a wrong password from an unknown email', async ({ page }) => {
-  await enableTestHooks(page);
-  await openApp(page);
-  const values = newStudent();
-  await signUpThroughScreen(page, values);
-  await signOutAndReload(page);
+  const values = await signedOutStudent(page);
   await button(page, 'Sign In').click();
 
   await button(page, 'Sign In').click();
@@ -180,11 +173,7 @@ test('sign-in tells a wrong password from an unknown email', async ({ page }) =>
 test('a forgotten password is reset through the mailed link and then signs in', async ({
   page,
 }) => {
-  await enableTestHooks(page);
-  await openApp(page);
-  const values = newStudent();
-  await signUpThroughScreen(page, values);
-  await signOutAndReload(page);
+  const values = await signedOutStudent(page);
   await button(page, 'Sign In').click();
   await button(page, 'Forgot Password?').click();
 

@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { loadConfig } from '../cloud/config';
 import { openCloud, type CloudCore } from '../cloud/server';
 import type { WireDoc } from '../src/platform/cloud/core/wire';
-import { expectSignUp, tabButton } from './support';
+import { enableTestHooks, expectSignUp, tabButton } from './support';
 
 export interface SignUpValues {
   username: string;
@@ -89,6 +89,16 @@ export async function signOutAndReload(page: Page): Promise<void> {
   await page.evaluate(() => window.__kelvora!.cloud.auth.signOut());
   await page.reload();
   await expectSignUp(page);
+}
+
+/** A student who signed up through the screen and then signed out, back on the sign-up screen. */
+export async function signedOutStudent(page: Page, password?: string): Promise<SignUpValues> {
+  await enableTestHooks(page);
+  await openApp(page);
+  const values = newStudent(password);
+  await signUpThroughScreen(page, values);
+  await signOutAndReload(page);
+  return values;
 }
 
 // ---------------------------------------------------------------------------------------------
