@@ -13,16 +13,7 @@ afterAll(() => t.stop());
 
 async function signUp(cloud: Cloud, email: string, username: string) {
   const user = await cloud.auth.createUser(email, 'secret1');
-  await cloud.db.set(`users/${user.uid}`, {
-    uid: user.uid,
-    username,
-    phone_number: '911223344',
-    email,
-    coins: 0,
-    ranking: 0,
-    referral_earnings: 0,
-    referral_count: 0,
-  });
+  await cloud.db.set(`users/${user.uid}`, signUpProfile(user.uid, email, username));
   return user;
 }
 
