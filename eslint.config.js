@@ -48,4 +48,31 @@ export default tseslint.config(
     files: ['cloud/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The server shares code with the app only through protocol/.
+    files: ['cloud/**/*.ts'],
+    ignores: ['cloud/**/*.test.ts', 'cloud/test_support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'Shared code lives in protocol/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '**/cloud/**', 'node:*'],
+              message: 'protocol/ depends on neither the app, the server nor Node.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -3,13 +3,9 @@
  * address, sessions (random tokens kept only as hashes), sign-out, disabling, and password reset
  * by a single-use, expiring link mailed to the outbox.
  */
-import {
-  checkNewPassword,
-  checkPassword,
-  normalEmail,
-} from '../src/platform/cloud/core/credentials';
-import { newDocumentId } from '../src/platform/cloud/core/paths';
-import { CloudError } from '../src/platform/cloud/types';
+import { checkNewPassword, checkPassword, normalEmail } from '../protocol/credentials';
+import { newDocumentId } from '../protocol/paths';
+import { CloudError } from '../protocol/errors';
 import type { CloudConfig } from './config';
 import type { Logger } from './log';
 import type { Outbox } from './outbox';

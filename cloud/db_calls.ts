@@ -3,10 +3,10 @@
  * or a `call` message on the WebSocket. Both resolve the caller's session token with
  * `actorFor` and hand the body to `runDbCall`, so checks, rules and errors are the same.
  */
-import { checkCommitRequest } from '../src/platform/cloud/core/commit';
-import { docPath } from '../src/platform/cloud/core/paths';
-import { checkWireQuery } from '../src/platform/cloud/core/query';
-import { CloudError } from '../src/platform/cloud/types';
+import { checkCommitRequest } from '../protocol/commit';
+import { docPath } from '../protocol/paths';
+import { checkWireQuery } from '../protocol/query';
+import { CloudError } from '../protocol/errors';
 import type { Accounts } from './accounts';
 import type { DocumentService } from './document_service';
 import type { Actor } from './rules';

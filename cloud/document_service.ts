@@ -4,14 +4,14 @@
  * accepted write of a cash-out request is also appended to the cash-out log in the same SQLite
  * transaction.
  */
-import { commitWrites } from '../src/platform/cloud/core/commit';
-import type { CommitRequest, PlannedWrite } from '../src/platform/cloud/core/commit';
-import { newDocumentId } from '../src/platform/cloud/core/paths';
-import { runQuery } from '../src/platform/cloud/core/query';
-import type { StoredDoc, WireQuery } from '../src/platform/cloud/core/query';
-import { WatchRegistry } from '../src/platform/cloud/core/watch_registry';
-import { wireTime } from '../src/platform/cloud/core/wire';
-import { CloudError } from '../src/platform/cloud/types';
+import { commitWrites } from '../protocol/commit';
+import type { CommitRequest, PlannedWrite } from '../protocol/commit';
+import { newDocumentId } from '../protocol/paths';
+import { runQuery } from '../protocol/query';
+import type { StoredDoc, WireQuery } from '../protocol/query';
+import { WatchRegistry } from '../protocol/watch_registry';
+import { wireTime } from '../protocol/wire';
+import { CloudError } from '../protocol/errors';
 import { canRead, checkWrites, queryAccess } from './rules';
 import type { Actor, RuleLookups } from './rules';
 import type { SqliteDocuments } from './store/documents';

@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { FieldValue } from '../src/platform/cloud/types';
+import { FieldValue } from '../protocol/values';
 import { openLocalCloud } from '../src/platform/cloud/local';
 import { memoryStore, socketFactory, startServerProcess, tempDir } from './test_support';
 

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { FieldValue, Timestamp } from '../src/platform/cloud/types';
+import { FieldValue, Timestamp } from '../protocol/values';
 import { loadConfig } from './config';
 import { createLogger } from './log';
 import { Operator, adoptServerAddress } from './operator';

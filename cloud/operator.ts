@@ -3,11 +3,11 @@
  * reports and the cash-out log, disable or enable an account. The CLI (cloud/cli.ts) prints
  * these; a running server picks the changes up within a second.
  */
-import { runQuery } from '../src/platform/cloud/core/query';
-import { decodeDoc, wireTime } from '../src/platform/cloud/core/wire';
-import type { WireDoc } from '../src/platform/cloud/core/wire';
-import { Timestamp } from '../src/platform/cloud/types';
-import type { CloudValue, DocumentData } from '../src/platform/cloud/types';
+import { runQuery } from '../protocol/query';
+import { decodeDoc, wireTime } from '../protocol/wire';
+import type { WireDoc } from '../protocol/wire';
+import { Timestamp } from '../protocol/values';
+import type { CloudValue, DocumentData } from '../protocol/values';
 import type { Actor } from './rules';
 import type { SeedReport } from './seed';
 import type { CloudCore } from './server';

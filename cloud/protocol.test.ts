@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FieldValue, Timestamp } from '../src/platform/cloud/types';
+import { FieldValue, Timestamp } from '../protocol/values';
 import type { Cloud, DocumentSnapshot } from '../src/platform/cloud/types';
 import { codeOf, eventually, memoryStore, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';

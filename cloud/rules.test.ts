@@ -1,6 +1,6 @@
-import { FieldValue, Timestamp } from '../src/platform/cloud/types';
+import { FieldValue, Timestamp } from '../protocol/values';
 import type { Cloud, WriteData } from '../src/platform/cloud/types';
-import { encodeWriteData } from '../src/platform/cloud/core/wire';
+import { encodeWriteData } from '../protocol/wire';
 import { codeOf, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 

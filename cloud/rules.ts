@@ -2,11 +2,11 @@
  * The access rules, checked on every read, query and write. Everything not allowed here is
  * denied. The list in cloud/README.md mirrors this file.
  */
-import type { PlannedWrite } from '../src/platform/cloud/core/commit';
-import type { StoredDoc, WireQuery } from '../src/platform/cloud/core/query';
-import { isWireSentinel, numberOf } from '../src/platform/cloud/core/wire';
-import type { Wire, WireDoc } from '../src/platform/cloud/core/wire';
-import { CloudError } from '../src/platform/cloud/types';
+import type { PlannedWrite } from '../protocol/commit';
+import type { StoredDoc, WireQuery } from '../protocol/query';
+import { isWireSentinel, numberOf } from '../protocol/wire';
+import type { Wire, WireDoc } from '../protocol/wire';
+import { CloudError } from '../protocol/errors';
 
 export interface Actor {
   uid: string;

@@ -24,12 +24,12 @@ import {
   statSync,
 } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
-import type { WireWrite } from '../src/platform/cloud/core/commit';
-import { collectionPath, docPath } from '../src/platform/cloud/core/paths';
-import { encodeWriteData } from '../src/platform/cloud/core/wire';
-import type { WireDoc } from '../src/platform/cloud/core/wire';
-import { Double, Timestamp } from '../src/platform/cloud/types';
-import type { WriteData, WriteValue } from '../src/platform/cloud/types';
+import type { WireWrite } from '../protocol/commit';
+import { collectionPath, docPath } from '../protocol/paths';
+import { encodeWriteData } from '../protocol/wire';
+import type { WireDoc } from '../protocol/wire';
+import { Double, Timestamp } from '../protocol/values';
+import type { WriteData, WriteValue } from '../protocol/values';
 import type { DocumentService } from './document_service';
 import { getMeta, setMeta } from './store/database';
 import type { SqliteDatabase } from './store/database';

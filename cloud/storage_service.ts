@@ -7,8 +7,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { storagePath } from '../src/platform/cloud/core/paths';
-import { CloudError } from '../src/platform/cloud/types';
+import { storagePath } from '../protocol/paths';
+import { CloudError } from '../protocol/errors';
 import type { Actor } from './rules';
 import type { SqliteDatabase } from './store/database';
 import { hashToken, newToken } from './tokens';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { loadConfig } from '../cloud/config';
 import { openCloud, type CloudCore } from '../cloud/server';
-import type { WireDoc } from '../src/platform/cloud/core/wire';
+import type { WireDoc } from '../protocol/wire';
 import { enableTestHooks, expectSignUp, tabButton } from './support';
 
 export interface SignUpValues {

@@ -4,7 +4,7 @@
  * `Authorization: Bearer <token>`. Answers are JSON; failures are {error: {code, message}}.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CloudError } from '../../src/platform/cloud/types';
+import { CloudError } from '../../protocol/errors';
 import type { Accounts } from '../accounts';
 import { actorFor, DB_OPERATIONS, runDbCall } from '../db_calls';
 import type { DocumentService } from '../document_service';

@@ -4,7 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CloudError } from '../../src/platform/cloud/types';
+import { CloudError } from '../../protocol/errors';
 import type { Accounts } from '../accounts';
 import { readBody } from './respond';
 

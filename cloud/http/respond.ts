@@ -3,7 +3,7 @@
  * and bounded body readers.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CloudError } from '../../src/platform/cloud/types';
+import { CloudError } from '../../protocol/errors';
 
 const STATUS: Record<string, number> = {
   'invalid-argument': 400,

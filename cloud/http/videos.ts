@@ -4,7 +4,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CloudError } from '../../src/platform/cloud/types';
+import { CloudError } from '../../protocol/errors';
 import type { SqliteDatabase } from '../store/database';
 import { sendError, sendJson } from './respond';
 

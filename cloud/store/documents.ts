@@ -1,8 +1,8 @@
 /** Documents in SQLite, as the shared write engine and the live listeners see them. */
-import type { DocBacking } from '../../src/platform/cloud/core/commit';
-import type { StoredDoc, WireQuery } from '../../src/platform/cloud/core/query';
+import type { DocBacking } from '../../protocol/commit';
+import type { StoredDoc, WireQuery } from '../../protocol/query';
 import type { Statement } from 'better-sqlite3';
-import type { WireDoc } from '../../src/platform/cloud/core/wire';
+import type { WireDoc } from '../../protocol/wire';
 import type { SqliteDatabase } from './database';
 
 interface Row {

@@ -17,8 +17,8 @@ import {
   socketFactory as socket,
   startServerProcess,
 } from '../../cloud/test_support';
-import { encodeWriteData } from '../../src/platform/cloud/core/wire';
-import { FieldValue } from '../../src/platform/cloud/types';
+import { encodeWriteData } from '../../protocol/wire';
+import { FieldValue } from '../../protocol/values';
 import type { Cloud, WriteData } from '../../src/platform/cloud/types';
 
 const WRITES = Number(process.env.BENCH_WRITES ?? 2000);

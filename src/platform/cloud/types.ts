@@ -4,94 +4,19 @@
  * (./local) and the in-memory implementation (./memory) both honour these semantics.
  */
 
-// ---------------------------------------------------------------------------------------------
-// Values
-
-/** A point in time as the database stores it. */
-export class Timestamp {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {}
-  static fromMillis(ms: number): Timestamp {
-    const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
-  }
-  static fromDate(date: Date): Timestamp {
-    return Timestamp.fromMillis(date.getTime());
-  }
-  static now(): Timestamp {
-    return Timestamp.fromMillis(Date.now());
-  }
-  toMillis(): number {
-    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
-  }
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-  isEqual(other: Timestamp): boolean {
-    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
-  }
-}
-
-/**
- * Forces a real number. A plain JS number is stored as an integer when it is integral and as a
- * real otherwise; wrap an integral value (75.0) in Double to store it as a real.
- */
-export class Double {
-  constructor(readonly value: number) {}
-}
-
-/** A value as read back: integers and reals both arrive as numbers. */
-export type CloudValue =
-  null | boolean | number | string | Timestamp | CloudValue[] | { [field: string]: CloudValue };
-
-export type DocumentData = { [field: string]: CloudValue };
-
-/** Written in place of a value; the database replaces it when it applies the write. */
-export type FieldSentinel =
-  { readonly kind: 'serverTimestamp' } | { readonly kind: 'increment'; readonly by: number };
-
-export const FieldValue = {
-  serverTimestamp(): FieldSentinel {
-    return { kind: 'serverTimestamp' };
-  },
-  increment(by: number): FieldSentinel {
-    return { kind: 'increment', by };
-  },
-};
-
-export type WriteValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | Double
-  | FieldSentinel
-  | WriteValue[]
-  | { [field: string]: WriteValue };
-
-export type WriteData = { [field: string]: WriteValue };
-
-// ---------------------------------------------------------------------------------------------
-// Errors
-
-/**
- * Every cloud failure carries a text code. Auth: "email-already-in-use", "invalid-email",
- * "weak-password", "user-not-found", "wrong-password", "user-disabled", "too-many-requests",
- * "network-request-failed". Database and storage: "permission-denied", "not-found",
- * "aborted", "invalid-argument", "unavailable".
- */
-export class CloudError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CloudError';
-  }
-}
+export { Double, FieldValue, Timestamp } from '../../../protocol/values';
+export type {
+  CloudValue,
+  DocumentData,
+  FieldSentinel,
+  WriteData,
+  WriteValue,
+} from '../../../protocol/values';
+export { CloudError } from '../../../protocol/errors';
+import type { CloudError } from '../../../protocol/errors';
+import type { QuerySpec } from '../../../protocol/query';
+import type { DocumentData, WriteData } from '../../../protocol/values';
+export type { QuerySpec } from '../../../protocol/query';
 
 export type Unsubscribe = () => void;
 
@@ -133,15 +58,6 @@ export interface QuerySnapshot {
   readonly docs: DocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
-}
-
-export interface QuerySpec {
-  /** Collection path, e.g. "users" or "users/abc/coin_transactions". */
-  collection: string;
-  /** Equality filters, all of which must hold. */
-  where?: { field: string; equals: CloudValue }[];
-  orderBy?: { field: string; direction?: 'asc' | 'desc' };
-  limit?: number;
 }
 
 export interface Transaction {

@@ -14,11 +14,11 @@ import type {
   WriteBatch,
   WriteData,
 } from '../types';
-import type { CommitRequest, Precondition, WireWrite } from './commit';
-import { collectionPath, docPath } from './paths';
-import { encodeQuery } from './query';
-import type { StoredDoc, WireQuery } from './query';
-import { decodeDoc, encodeWriteData } from './wire';
+import type { CommitRequest, Precondition, WireWrite } from '../../../../protocol/commit';
+import { collectionPath, docPath } from '../../../../protocol/paths';
+import { encodeQuery } from '../../../../protocol/query';
+import type { StoredDoc, WireQuery } from '../../../../protocol/query';
+import { decodeDoc, encodeWriteData } from '../../../../protocol/wire';
 
 export interface DbTransport {
   get(path: string): Promise<StoredDoc>;

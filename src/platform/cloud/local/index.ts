@@ -9,7 +9,7 @@ import { CloudError } from '../types';
 import type { Cloud, CloudAuth, CloudStorage, CloudUser, Unsubscribe } from '../types';
 import { createDatabaseClient } from '../core/database_client';
 import type { DbTransport } from '../core/database_client';
-import type { StoredDoc } from '../core/query';
+import type { StoredDoc } from '../../../../protocol/query';
 import { LiveConnection } from './live';
 import type { SocketFactory, SocketLike } from './live';
 

@@ -8,8 +8,8 @@
  */
 import { CloudError } from '../types';
 import type { Unsubscribe } from '../types';
-import { MAX_MESSAGE_BYTES } from '../core/messages';
-import type { StoredDoc, WireQuery } from '../core/query';
+import { MAX_MESSAGE_BYTES } from '../../../../protocol/messages';
+import type { StoredDoc, WireQuery } from '../../../../protocol/query';
 
 /** The part of the WebSocket interface used here (browsers' and the `ws` package's). */
 export interface SocketLike {

@@ -6,16 +6,16 @@
  */
 import { CloudError } from '../types';
 import type { Cloud, CloudStorage, Transaction, Unsubscribe } from '../types';
-import { commitWrites } from '../core/commit';
-import type { CommitRequest } from '../core/commit';
+import { commitWrites } from '../../../../protocol/commit';
+import type { CommitRequest } from '../../../../protocol/commit';
 import { createDatabaseClient } from '../core/database_client';
 import type { DbTransport } from '../core/database_client';
-import { newDocumentId, storagePath } from '../core/paths';
-import { runQuery } from '../core/query';
-import type { StoredDoc, WireQuery } from '../core/query';
-import { WatchRegistry } from '../core/watch_registry';
-import { wireTime } from '../core/wire';
-import type { WireDoc } from '../core/wire';
+import { newDocumentId, storagePath } from '../../../../protocol/paths';
+import { runQuery } from '../../../../protocol/query';
+import type { StoredDoc, WireQuery } from '../../../../protocol/query';
+import { WatchRegistry } from '../../../../protocol/watch_registry';
+import { wireTime } from '../../../../protocol/wire';
+import type { WireDoc } from '../../../../protocol/wire';
 import { MapBacking } from './map_backing';
 import { MemoryAuth } from './memory_auth';
 import type { ResetMail } from './memory_auth';

@@ -1,6 +1,6 @@
 /** Documents held in maps: the store of the in-memory cloud. */
-import type { DocBacking } from '../core/commit';
-import type { StoredDoc } from '../core/query';
+import type { DocBacking } from '../../../../protocol/commit';
+import type { StoredDoc } from '../../../../protocol/query';
 
 export class MapBacking implements DocBacking {
   private readonly byPath = new Map<string, StoredDoc>();

@@ -1,8 +1,8 @@
 /** Accounts of the in-memory cloud: the same checks and error codes as the local cloud. */
 import { CloudError } from '../types';
 import type { CloudAuth, CloudUser, Unsubscribe } from '../types';
-import { checkNewPassword, checkPassword, normalEmail } from '../core/credentials';
-import { newDocumentId } from '../core/paths';
+import { checkNewPassword, checkPassword, normalEmail } from '../../../../protocol/credentials';
+import { newDocumentId } from '../../../../protocol/paths';
 
 interface Account {
   uid: string;

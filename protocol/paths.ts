@@ -2,7 +2,7 @@
  * Document and collection paths: "users/abc" names a document, "users" and
  * "users/abc/coin_transactions" name collections. Segments alternate collection / document id.
  */
-import { CloudError } from '../types';
+import { CloudError } from './errors';
 
 const MAX_PATH_LENGTH = 1500;
 // Control characters would make paths ambiguous in logs and file names.
@@ -59,14 +59,14 @@ const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 /** A random document id of 20 characters (about 119 bits). */
 export function newDocumentId(): string {
   const bytes = new Uint8Array(20);
-  globalThis.crypto.getRandomValues(bytes);
+  crypto.getRandomValues(bytes);
   let id = '';
   // 62 * 4 = 248: bytes of 248 and above are redrawn so that every character is equally likely.
   for (let i = 0; i < bytes.length; i++) {
     let b = bytes[i];
     while (b >= 248) {
       const one = new Uint8Array(1);
-      globalThis.crypto.getRandomValues(one);
+      crypto.getRandomValues(one);
       b = one[0];
     }
     id += ID_ALPHABET[b % 62];

@@ -3,11 +3,21 @@
  * Without an ordering, results come in document-id order. With one, documents lacking the
  * ordered field are left out, and ties are broken by document id in the same direction.
  */
-import { CloudError } from '../types';
-import type { QuerySpec } from '../types';
+import { CloudError } from './errors';
+import type { CloudValue } from './values';
 import { collectionPath } from './paths';
 import { checkWireValue, compareWire, encodeValue, escapeKey, wireEquals } from './wire';
 import type { Wire, WireDoc } from './wire';
+
+/** A query as the app writes it. */
+export interface QuerySpec {
+  /** Collection path, e.g. "users" or "users/abc/coin_transactions". */
+  collection: string;
+  /** Equality filters, all of which must hold. */
+  where?: { field: string; equals: CloudValue }[];
+  orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  limit?: number;
+}
 
 export interface WireQuery {
   collection: string;

@@ -1,5 +1,5 @@
 /** The account checks every cloud applies before it creates an account or signs one in. */
-import { CloudError } from '../types';
+import { CloudError } from './errors';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

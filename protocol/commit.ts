@@ -4,7 +4,7 @@
  * versions a transaction read). Every commit gets the next version number, which becomes the
  * version of each document it writes.
  */
-import { CloudError } from '../types';
+import { CloudError } from './errors';
 import { collectionPath, docPath } from './paths';
 import type { StoredDoc, WireQuery } from './query';
 import { checkWireWriteData, isWireSentinel, numberOf } from './wire';

@@ -13,8 +13,9 @@
  * Write payloads may also carry, as the value of a top-level field, the sentinels
  * {"$serverTimestamp": true} and {"$increment": <integer or real>}.
  */
-import { CloudError, Double, Timestamp } from '../types';
-import type { CloudValue, DocumentData, WriteData, WriteValue } from '../types';
+import { CloudError } from './errors';
+import { Double, Timestamp } from './values';
+import type { CloudValue, DocumentData, WriteData, WriteValue } from './values';
 
 export type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
 export type WireDoc = { [field: string]: Wire };
