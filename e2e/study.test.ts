@@ -125,14 +125,14 @@ test('"Cells" opens from the lower-case asset and is copied as Cells.json; a cha
   expect(await chapterFilesOnDevice(page)).not.toContain('cells.json');
   await topButton(page, 'Back').click();
 
-  const evolution = chapterCard(page, 'Evolution');
-  await selectGrade(page, 12);
-  await expect(evolution).toContainText('0 Questions');
-  await evolution.getByRole('button', { name: 'Mock' }).click();
+  const withoutFile = chapterCard(page, 'Ecological Interaction');
+  await selectGrade(page, 10);
+  await expect(withoutFile).toContainText('0 Questions');
+  await withoutFile.getByRole('button', { name: 'Mock' }).click();
   const missing = dialog(page, 'Content Not Available');
   await expect(missing).toBeVisible();
   await expect(missing).toContainText(
-    'Questions for Evolution are not downloaded yet. Please go to Download Contents to get the questions for this chapter.',
+    'Questions for Ecological Interaction are not downloaded yet. Please go to Download Contents to get the questions for this chapter.',
   );
   await missing.getByRole('button', { name: 'Go to Downloads' }).click();
   await expect(topPage(page).getByText('Download Contents').first()).toBeVisible();
