@@ -200,3 +200,22 @@ describe('secrets at rest', () => {
     }
   });
 });
+
+describe('sign-up of one email twice at once', () => {
+  it('creates one account and answers email-already-in-use to the other', async () => {
+    const t = await startTestCloud(noSeed);
+    try {
+      const [a, b] = await Promise.all([t.client(), t.client()]);
+      // Both pass the early lookup while the password hashes; the database's constraint decides.
+      const results = await Promise.allSettled([
+        a.auth.createUser('twice@example.com', 'secret12'),
+        b.auth.createUser('Twice@example.com', 'secret12'),
+      ]);
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const refused = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+      expect(refused.reason.code).toBe('email-already-in-use');
+    } finally {
+      await t.stop();
+    }
+  });
+});

@@ -12,6 +12,7 @@ import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
 import { FailureLimiter } from './rate_limit';
 import type { Actor } from './rules';
+import { isUniqueViolation } from './store/database';
 import type { SqliteDatabase } from './store/database';
 import type { Statement } from 'better-sqlite3';
 import { hashToken, newToken } from './tokens';
@@ -101,7 +102,7 @@ export class Accounts {
         'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
       ).run(user.uid, email, passwordHash, this.now());
     } catch (error) {
-      if (String(error).includes('UNIQUE')) throw taken();
+      if (isUniqueViolation(error)) throw taken();
       throw error;
     }
     this.log.info('account created', { uid: user.uid });

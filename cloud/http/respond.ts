@@ -3,9 +3,11 @@
  * and bounded body readers.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { CloudError } from '../../protocol/errors';
+import { CloudError, isWireErrorCode } from '../../protocol/errors';
+import type { WireErrorCode } from '../../protocol/errors';
 
-const STATUS: Record<string, number> = {
+// Every code the cloud answers with has its status here; a new code without one fails to compile.
+const STATUS: Record<WireErrorCode, number> = {
   'invalid-argument': 400,
   'invalid-email': 400,
   'weak-password': 400,
@@ -24,8 +26,8 @@ const STATUS: Record<string, number> = {
   unavailable: 503,
 };
 
-export function statusFor(code: string): number {
-  return STATUS[code] ?? 500;
+export function statusFor(code: WireErrorCode): number {
+  return STATUS[code];
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -42,9 +44,9 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 /** Turns any failure into the error shape; unexpected ones become "internal" without detail. */
 export function errorBody(error: unknown): {
   status: number;
-  body: { error: { code: string; message: string } };
+  body: { error: { code: WireErrorCode; message: string } };
 } {
-  if (error instanceof CloudError) {
+  if (error instanceof CloudError && isWireErrorCode(error.code)) {
     return {
       status: statusFor(error.code),
       body: { error: { code: error.code, message: error.message } },

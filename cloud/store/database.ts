@@ -105,3 +105,8 @@ export function setMeta(db: SqliteDatabase, key: string, value: string | number)
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
+
+/** Whether a statement failed on a UNIQUE constraint (by SQLite's extended code, not its text). */
+export function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

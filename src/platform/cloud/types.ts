@@ -13,6 +13,7 @@ export type {
   WriteValue,
 } from '../../../protocol/values';
 export { CloudError } from '../../../protocol/errors';
+export type { AuthErrorCode, CloudErrorCode } from '../../../protocol/errors';
 import type { CloudError } from '../../../protocol/errors';
 import type { QuerySpec } from '../../../protocol/query';
 import type { DocumentData, WriteData } from '../../../protocol/values';

@@ -5,6 +5,7 @@
  * page reload. While the cloud cannot be reached, auth calls fail "network-request-failed" and
  * database and storage calls "unavailable".
  */
+import { isWireErrorCode } from '../../../../protocol/errors';
 import { CloudError } from '../types';
 import type { Cloud, CloudAuth, CloudStorage, CloudUser, Unsubscribe } from '../types';
 import { createDatabaseClient } from '../core/database_client';
@@ -105,14 +106,16 @@ export async function openLocalCloud(
   function refusal(
     error: { code?: string; message?: string },
     sentToken: string | undefined,
-    failure: string,
+    failure: Failure,
     fallback: string,
   ): CloudError {
     if (error.code === 'unauthenticated') {
       if (session?.token === sentToken) sessionEnded();
       return new CloudError('permission-denied', 'The session has ended; sign in again.');
     }
-    return new CloudError(error.code ?? failure, error.message ?? fallback);
+    // A code this app does not know counts as an unreadable answer.
+    const code = isWireErrorCode(error.code) ? error.code : failure;
+    return new CloudError(code, error.message ?? fallback);
   }
 
   async function call(

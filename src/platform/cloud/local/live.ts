@@ -6,6 +6,7 @@
  * and stays subscribed, so it recovers when the cloud is back; a stream refused by the cloud
  * ("permission-denied", "invalid-argument") ends with that error.
  */
+import { isWireErrorCode } from '../../../../protocol/errors';
 import { CloudError } from '../types';
 import type { Unsubscribe } from '../types';
 import { MAX_MESSAGE_BYTES } from '../../../../protocol/messages';
@@ -265,7 +266,7 @@ export class LiveConnection {
       if (message.sub === undefined && this.calls.has(message.id as number)) {
         return this.settle(message.id as number, { error: error ?? {} });
       }
-      const code = error?.code ?? 'unavailable';
+      const code = isWireErrorCode(error?.code) ? error.code : 'unavailable';
       if (message.id === this.authId && code === 'unauthenticated') return this.onSessionEnded();
       const id = (message.sub ?? message.id) as number;
       const stream = this.streams.get(id);

@@ -291,3 +291,23 @@ describe('the local cloud adapter with its socket open', () => {
     expect((await a.cloud.db.get(path)).data()!.coins).toBeLessThanOrEqual(1);
   });
 });
+
+describe('answers the adapter cannot read', () => {
+  it('turn a code it does not know into the call kind’s failure code', async () => {
+    const answer: typeof fetch = async () =>
+      new Response(JSON.stringify({ error: { code: 'brand-new-code', message: 'Later kind' } }), {
+        status: 500,
+      });
+    const never: SocketFactory = () => {
+      throw new Error('offline');
+    };
+    const cloud = await openLocalCloud('http://127.0.0.1:9', memoryStore(), {
+      socket: never,
+      fetch: answer,
+    });
+    expect(await codeOf(cloud.auth.signIn('a@example.com', 'secret1'))).toBe(
+      'network-request-failed',
+    );
+    expect(await codeOf(cloud.db.get('metadata/app'))).toBe('unavailable');
+  });
+});

@@ -4,6 +4,7 @@
  * document), for unit tests. Access rules are not applied here. Test helpers sit beside the
  * three interfaces: sign a user in directly, go offline, inject faults, read raw documents.
  */
+import type { CloudErrorCode } from '../../../../protocol/errors';
 import { CloudError } from '../types';
 import type { Cloud, CloudStorage, Transaction, Unsubscribe } from '../types';
 import { commitWrites } from '../../../../protocol/commit';
@@ -45,7 +46,7 @@ export interface MemoryCloud extends Cloud {
   /** While offline, auth fails "network-request-failed" and the database "unavailable". */
   setOffline(offline: boolean): void;
   /** Makes matching operations fail with the error code the hook returns (null: no fault). */
-  setFault(hook: ((operation: MemoryOperation) => string | null) | null): void;
+  setFault(hook: ((operation: MemoryOperation) => CloudErrorCode | null) | null): void;
   /** The stored document in wire form (integers, {"$real"}, {"$time"}), or null. */
   rawDocument(path: string): WireDoc | null;
   /** Every stored document path, sorted. */
@@ -69,7 +70,7 @@ export function createMemoryCloud(options: MemoryCloudOptions = {}): MemoryCloud
   const backing = new MapBacking();
   const registry = new WatchRegistry(backing);
   let offline = false;
-  let fault: ((operation: MemoryOperation) => string | null) | null = null;
+  let fault: ((operation: MemoryOperation) => CloudErrorCode | null) | null = null;
   let openWatches = 0;
 
   const gate = (operation: MemoryOperation) => {
