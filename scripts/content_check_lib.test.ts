@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkContent, checkQuestionFileText, formatProblem } from './content_check_lib';
+import { namesOptionByPosition } from './content_keys';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
@@ -14,13 +16,18 @@ describe('content check', () => {
   });
 
   it('names the file and the question of every fault in a broken fixture', async () => {
-    const { files, problems } = await checkContent(fixtures, fixtures);
+    const { files, problems, warnings } = await checkContent(fixtures, fixtures);
     const chapters = 'app/assets/questions/subject_chapters_questions/';
     expect(files).toEqual([
       `${chapters}Broken Chapter.json`,
       `${chapters}Good Chapter.json`,
       `${chapters}Unreadable.json`,
       'cloud/files/physics1.json',
+      'cloud/files/repeat_paper.json',
+    ]);
+    // A stem asked again in another file (case and spacing aside) is a warning, not a failure.
+    expect(warnings.map(formatProblem)).toEqual([
+      `cloud/files/repeat_paper.json: question 0 (id "rp-1"): the text repeats ${chapters}Good Chapter.json question 0 (id "gc-1")`,
     ]);
     expect(problems.map(formatProblem)).toEqual([
       `${chapters}Broken Chapter.json: numberOfQuestions is 5 but the file has 4 questions`,
@@ -43,5 +50,57 @@ describe('content check', () => {
     expect(checkQuestionFileText('b.json', '[]').map(formatProblem)).toEqual([
       'b.json: fails the strict reader: The top level must be a JSON object, found an array',
     ]);
+  });
+
+  it.each([
+    [
+      'one_letter.json',
+      'letter A holds 50 % of the keys (5 of 10); at most 40 % may fall on one letter',
+    ],
+    [
+      'dealt_in_rotation.json',
+      '2 of 2 aligned blocks of four questions have the keys A–D once each; at most half may',
+    ],
+    [
+      'never_repeats.json',
+      "the key repeats the previous question's letter in 0 of 11 consecutive pairs (0 %); at least 10 % is expected",
+    ],
+    [
+      'longest_key.json',
+      'the key is the strictly longest option in 2 of 4 questions (50 %); at most 35 % is allowed',
+    ],
+    [
+      'named_by_position.json',
+      'question 0 (id "np-1"): the explanation names an option by its position ("second option"); name it by its content',
+      'question 1 (id "np-2"): the explanation names an option by its position ("Option B"); name it by its content',
+    ],
+  ])('fails %s on its key rule alone, naming the file and the figure', (name, ...messages) => {
+    const text = readFileSync(join(fixtures, 'key_rules', name), 'utf8');
+    expect(checkQuestionFileText(name, text).map(formatProblem)).toEqual(
+      messages.map((message) => `${name}: ${message}`),
+    );
+  });
+
+  it('tells an option named by position from letters that are part of the subject', () => {
+    const named: [string, string][] = [
+      ['Option B forgets the square.', 'Option B'],
+      ['This is why options A and C fail.', 'options A'],
+      ['choice D is a trap', 'choice D'],
+      ['The answer C mixes up mass and weight.', 'answer C'],
+      ['the first option adds instead of dividing', 'first option'],
+      ['Both of the first two options ignore friction.', 'first two options'],
+      ['The last choice is the absolute pressure.', 'last choice'],
+      ['Hence (c) is right.', '(c)'],
+    ];
+    for (const [explanation, match] of named)
+      expect(namesOptionByPosition(explanation)).toBe(match);
+    const innocent = [
+      'Blood groups: IᴬIᴮ (AB), Iᴬi (A), Iᴮi (B) or ii (O).',
+      'f(a) = 0 when a = 2, so (x − a) is a factor.',
+      'NaCl(aq) and H₂O(l) form; CO₂ escapes as (g).',
+      'Vitamin A is fat-soluble; the answer a student gives first is often wrong.',
+      'The options differ only in the sign of the answer.',
+    ];
+    for (const explanation of innocent) expect(namesOptionByPosition(explanation)).toBeNull();
   });
 });

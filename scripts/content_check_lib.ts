@@ -8,6 +8,13 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { ChapterQuestions } from '../src/models/chapter_questions';
 import { decodeQuestionFile, QuestionFileError, type JsonMap } from '../src/models/question_json';
+import {
+  keyFigures,
+  type KeyFigures,
+  keyLengthFault,
+  keyPositionFaults,
+  namesOptionByPosition,
+} from './content_keys';
 
 export interface ContentProblem {
   /** Path relative to the folder the check was run from, with "/" separators. */
@@ -33,12 +40,43 @@ const normalised = (text: string): string => text.trim().replace(/\s+/g, ' ');
 
 /** Checks one question file's text; `file` is only used to name it in the problems. */
 export function checkQuestionFileText(file: string, text: string): ContentProblem[] {
+  return checkFile(file, text).problems;
+}
+
+interface Stem {
+  file: string;
+  index: number;
+  id: string;
+  text: string;
+}
+
+interface CheckedFile {
+  problems: ContentProblem[];
+  stems: Stem[];
+  figures: KeyFigures | null;
+}
+
+/**
+ * Reads a question file strictly, keeping what the app's reader drops: the title and the ids.
+ * Throws the reader's `QuestionFileError`.
+ */
+export function readQuestionFile(text: string): {
+  title: string;
+  ids: string[];
+  read: ChapterQuestions;
+} {
+  const raw = decodeQuestionFile(text);
+  const read = ChapterQuestions.fromJson(raw);
+  const ids = (raw.questions as JsonMap[]).map((q) => q.id as string);
+  return { title: raw.title as string, ids, read };
+}
+
+function checkFile(file: string, text: string): CheckedFile {
   const problems: ContentProblem[] = [];
-  let raw: JsonMap;
+  let ids: string[];
   let read: ChapterQuestions;
   try {
-    raw = decodeQuestionFile(text);
-    read = ChapterQuestions.fromJson(raw);
+    ({ ids, read } = readQuestionFile(text));
   } catch (error) {
     if (!(error instanceof QuestionFileError)) throw error;
     const index = error.questionIndex;
@@ -48,10 +86,9 @@ export function checkQuestionFileText(file: string, text: string): ContentProble
       questionId: index === null ? null : idAt(text, index),
       message: `fails the strict reader: ${error.message}`,
     });
-    return problems;
+    return { problems, stems: [], figures: null };
   }
 
-  const ids = (raw.questions as JsonMap[]).map((q) => q.id as string);
   const add = (index: number | null, message: string) =>
     problems.push({
       file,
@@ -86,8 +123,49 @@ export function checkQuestionFileText(file: string, text: string): ContentProble
     if (options.some((option) => option.trim() === '')) add(index, 'an option is empty');
     if (new Set(options.map(normalised)).size !== options.length)
       add(index, 'two options are the same');
+    const byPosition = namesOptionByPosition(question.explanation);
+    if (byPosition !== null) {
+      add(
+        index,
+        `the explanation names an option by its position ("${byPosition}"); name it by its content`,
+      );
+    }
   });
-  return problems;
+  const figures = keyFigures(read.questions);
+  for (const fault of keyPositionFaults(figures)) add(null, fault);
+  const lengthFault = keyLengthFault(figures);
+  if (lengthFault !== null) add(null, lengthFault);
+  const stems = read.questions.map((question, index) => ({
+    file,
+    index,
+    id: ids[index],
+    text: question.text,
+  }));
+  return { problems, stems, figures };
+}
+
+/**
+ * A stem asked again in another file is worth a look (a paper should not reword a chapter
+ * item) but can be intended, so it is a warning. Compared without case and extra spaces.
+ */
+function repeatedStems(stems: Stem[]): ContentProblem[] {
+  const first = new Map<string, Stem>();
+  const warnings: ContentProblem[] = [];
+  for (const stem of stems) {
+    const key = normalised(stem.text).toLowerCase();
+    if (key === '') continue;
+    const earlier = first.get(key);
+    if (earlier === undefined) first.set(key, stem);
+    else if (earlier.file !== stem.file) {
+      warnings.push({
+        file: stem.file,
+        questionIndex: stem.index,
+        questionId: stem.id,
+        message: `the text repeats ${earlier.file} question ${earlier.index} (id "${earlier.id}")`,
+      });
+    }
+  }
+  return warnings;
 }
 
 /** The id of the question at `index`, if the text decodes far enough to tell. */
@@ -138,6 +216,10 @@ function isSeedQuestionFile(path: string, text: string): boolean | 'invalid' {
 export interface ContentCheckResult {
   files: string[];
   problems: ContentProblem[];
+  /** Worth a look but not a failure: stems repeated across files. */
+  warnings: ContentProblem[];
+  /** Where the keys sit, per file that reads. */
+  figures: Map<string, KeyFigures>;
 }
 
 /**
@@ -151,9 +233,14 @@ export async function checkContent(
   const name = (path: string) => relative(reportFrom, path).split(sep).join('/');
   const files: string[] = [];
   const problems: ContentProblem[] = [];
+  const stems: Stem[] = [];
+  const figures = new Map<string, KeyFigures>();
   const check = (path: string, text: string) => {
     files.push(name(path));
-    problems.push(...checkQuestionFileText(name(path), text));
+    const checked = checkFile(name(path), text);
+    problems.push(...checked.problems);
+    stems.push(...checked.stems);
+    if (checked.figures !== null) figures.set(name(path), checked.figures);
   };
   for (const path of await jsonFilesUnder(join(contentRoot, 'app', 'assets', 'questions'))) {
     check(path, await readFile(path, 'utf8'));
@@ -172,5 +259,5 @@ export async function checkContent(
       check(path, text);
     }
   }
-  return { files, problems };
+  return { files, problems, warnings: repeatedStems(stems), figures };
 }
