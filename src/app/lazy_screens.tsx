@@ -1,8 +1,10 @@
 /**
  * Screens loaded on demand. Each waits for Ionic's set-up first, so whichever screen arrives
- * first finds Ionic ready.
+ * first finds Ionic ready. A screen whose code cannot be fetched shows a retry view in its place
+ * (ScreenLoadBoundary); Retry fetches it again.
  */
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import { ScreenLoadBoundary } from './screen_load_boundary';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -18,8 +20,38 @@ export function screenLoader<P>(load: Loader<P>): Loader<P> {
   };
 }
 
-export function lazyScreen<P>(load: Loader<P>) {
-  return lazy(async () => ({ default: await load() }));
+/** A screen drawn once `load` has fetched it; a Suspense above shows the wait. */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  // React.lazy keeps a failure for good, so a failed load is replaced by a fresh one on Retry.
+  // One that loaded stays: other instances of the screen keep their component type.
+  let failed = false;
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+  let Loaded = fresh();
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      if (failed) {
+        failed = false;
+        Loaded = fresh();
+      }
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ScreenLoadBoundary key={attempt} onRetry={retry}>
+        <Loaded {...props} />
+      </ScreenLoadBoundary>
+    );
+  }
+  return LazyScreen;
 }
 
 export const loadSignupScreen = screenLoader(() =>

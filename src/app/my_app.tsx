@@ -10,7 +10,7 @@ import { useThemeProvider } from '../providers/theme_context';
 import { AuthGate } from '../screens/auth_gate';
 import { CustomSplashScreen } from '../screens/custom_splash_screen';
 import { namedRoutes } from './routes';
-import { CenteredSpinner } from './spinner';
+import { LoadingView } from '../widgets/loading_view';
 
 export const APP_TITLE = 'Grade 12 Exam Prep';
 export const APP_LOCALE = 'en-US';
@@ -26,6 +26,6 @@ export function MyApp() {
   }, []);
 
   return (
-    <NavigationProvider initialPage={home} routes={namedRoutes} pendingPage={<CenteredSpinner />} />
+    <NavigationProvider initialPage={home} routes={namedRoutes} pendingPage={<LoadingView />} />
   );
 }

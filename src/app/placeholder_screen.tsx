@@ -1,36 +1,30 @@
-/**
- * Stand-in for a screen still to be built: its title in the top bar and how many times it has
- * been created in this run, which shows whether a tab was created afresh.
- */
-import { useEffect, useState, type ReactNode } from 'react';
+/** Stand-in for a screen still to be built: its title in the top bar and "Coming soon". */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { ComponentProps } from 'react';
+import { BackHeader } from '../widgets/back_header';
 
-const creations = new Map<string, number>();
-
-/** How many times the placeholder titled `title` has been created in this run. */
-export function creationCount(title: string): number {
-  return creations.get(title) ?? 0;
-}
-
-export function PlaceholderScreen({ title, start }: { title: string; start?: ReactNode }) {
-  // Counted once the screen is really on screen: React may start a render and throw it away.
-  const [creation, setCreation] = useState<number | null>(null);
-  useEffect(() => {
-    const count = creationCount(title) + 1;
-    creations.set(title, count);
-    setCreation(count);
-  }, [title]);
+export function PlaceholderScreen({
+  title,
+  onBack,
+  ...page
+}: {
+  title: string;
+  /** For a screen opened above another: a back arrow in the top bar. */
+  onBack?: () => void;
+} & Omit<ComponentProps<typeof IonPage>, 'title'>) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {start}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage {...page}>
+      {onBack ? (
+        <BackHeader title={title} onBack={onBack} />
+      ) : (
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>{title}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
       <IonContent className="ion-padding">
-        <h1>{title}</h1>
-        {creation !== null && <p data-testid="creation">Instance {creation} of this run</p>}
+        <p>Coming soon</p>
       </IonContent>
     </IonPage>
   );

@@ -5,7 +5,7 @@
  */
 import { Suspense, useEffect, useState } from 'react';
 import { LazyMainScreen, LazySignupScreen } from '../app/lazy_screens';
-import { CenteredSpinner } from '../app/spinner';
+import { LoadingView } from '../widgets/loading_view';
 import { platform } from '../platform';
 import type { CloudUser } from '../platform/cloud/types';
 
@@ -16,9 +16,9 @@ export function AuthGate() {
 
   useEffect(() => platform().cloud.auth.watchUser((user) => setState({ known: true, user })), []);
 
-  if (!state.known) return <CenteredSpinner />;
+  if (!state.known) return <LoadingView />;
   return (
-    <Suspense fallback={<CenteredSpinner />}>
+    <Suspense fallback={<LoadingView />}>
       {state.user ? <LazyMainScreen key={state.user.uid} /> : <LazySignupScreen />}
     </Suspense>
   );

@@ -121,6 +121,8 @@ describe('CashOutScreen', () => {
       ),
     );
     expect(toasts().at(-1)?.kind).toBe('kv-toast kv-toast--error');
+    // The error's own message, not its class name.
+    expect(toasts().at(-1)?.message).not.toContain('CloudError');
     await waitFor(() => expect(mainButton()).toHaveAttribute('data-loading', 'false'));
     expect(screen.queryByText('closed')).toBeNull();
     expect(cloud.rawDocument(`users/${uid}`)?.referral_earnings).toBe(1250);

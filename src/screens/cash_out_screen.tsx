@@ -3,25 +3,23 @@ import { useState } from 'react';
 import { IonAlert, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, wallet } from 'ionicons/icons';
 import { platform } from '../platform';
-import { debugLog, errorText } from '../platform/log';
+import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { checkTelebirrNumber } from '../services/account_checks';
 import { CashOutService, cashOutSubmittedMessage } from '../services/cash_out_service';
-import {
-  AccountForm,
-  BackHeader,
-  FormInput,
-  MainButton,
-  TOAST_STANDARD_MS,
-  useAccountToast,
-  useCheckedFields,
-  useMainAction,
-} from '../widgets/account_form';
+import { useCheckedFields } from '../hooks/use_checked_fields';
+import { useMainAction } from '../hooks/use_main_action';
+import { useToast } from '../hooks/use_toast';
+import { messageOf } from '../utils/error_message';
+import { AccountForm } from '../widgets/account_form';
+import { BackHeader } from '../widgets/back_header';
+import { FormInput } from '../widgets/form_inputs';
+import { MainButton } from '../widgets/main_button';
 import './cash_out_screen.css';
 
 export function CashOutScreen() {
   const navigator = useNavigation();
-  const showToast = useAccountToast();
+  const toast = useToast();
   const { isLoading, mounted, setLoading, run } = useMainAction();
   const form = useCheckedFields({ phoneNumber: '' }, ({ phoneNumber }) => ({
     phoneNumber: checkTelebirrNumber(phoneNumber),
@@ -33,7 +31,7 @@ export function CashOutScreen() {
       if (!form.validate()) return;
       const user = platform().cloud.auth.currentUser;
       if (!user) {
-        showToast('Please login to make a cash-out request', 'error', TOAST_STANDARD_MS);
+        toast.show({ message: 'Please login to make a cash-out request', tone: 'error' });
         return;
       }
       setLoading(true);
@@ -44,23 +42,26 @@ export function CashOutScreen() {
           setShowInsufficient(true);
           return;
         }
-        showToast(cashOutSubmittedMessage(), 'success', TOAST_STANDARD_MS);
+        toast.show({ message: cashOutSubmittedMessage(), tone: 'success' });
         navigator.pop();
       } catch (failure) {
         debugLog('Error submitting cash-out request: ', failure);
         if (mounted.current) {
-          showToast(
-            `Error submitting cash-out request: ${errorText(failure)}`,
-            'error',
-            TOAST_STANDARD_MS,
-          );
+          toast.show({
+            message: `Error submitting cash-out request: ${messageOf(failure)}`,
+            tone: 'error',
+          });
         }
       }
     });
 
   return (
     <IonPage>
-      <BackHeader title="Cash Out" color="success" onBack={() => navigator.pop()} />
+      <BackHeader
+        title="Cash Out"
+        className="kv-cash-out__header ion-no-border"
+        onBack={() => navigator.pop()}
+      />
       <IonContent>
         <div className="kv-cash-out__hero">
           <IonIcon icon={wallet} aria-hidden="true" />

@@ -4,9 +4,10 @@
  * chapter list. When the file cannot be loaded it closes itself at once, popping with
  * `contentNotAvailable` so that the chapter screen can say so.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { CenteredSpinner } from '../app/spinner';
+import { useMountedRef } from '../hooks/use_mounted_ref';
+import { LoadingView } from '../widgets/loading_view';
 import type { Exam } from '../models/exam';
 import { useNavigation } from '../platform/navigation';
 import { QuestionFileLoader } from '../services/question_file_loader';
@@ -29,10 +30,9 @@ export function ChapterExamPage({
   const navigator = useNavigation();
   const [exam, setExam] = useState<Exam | null>(null);
   const [failed, setFailed] = useState(false);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
 
   useEffect(() => {
-    isMounted.current = true;
     QuestionFileLoader._loadQuestionsFromJson(chapterTitle).then(
       (file) => {
         if (isMounted.current) setExam(chapterExam(mode, subjectName, chapterTitle, file));
@@ -41,15 +41,13 @@ export function ChapterExamPage({
         if (isMounted.current) setFailed(true);
       },
     );
-    return () => {
-      isMounted.current = false;
-    };
-  }, [subjectName, chapterTitle, mode]);
+    return () => {};
+  }, [subjectName, chapterTitle, mode, isMounted]);
 
   // Closes right after the empty page has been drawn.
   useEffect(() => {
     if (failed && isMounted.current) navigator.pop(contentNotAvailable);
-  }, [failed, navigator]);
+  }, [failed, navigator, isMounted]);
 
   if (exam) {
     return mode === 'practice' ? (
@@ -58,5 +56,5 @@ export function ChapterExamPage({
       <MockExamScreen exam={exam} />
     );
   }
-  return <IonPage>{!failed && <CenteredSpinner />}</IonPage>;
+  return <IonPage>{!failed && <LoadingView />}</IonPage>;
 }

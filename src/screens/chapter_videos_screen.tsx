@@ -1,10 +1,9 @@
 /**
- * A chapter's teaching videos. For now the page carries the subject and chapter it was opened
- * for; the list of videos comes with the video links.
+ * A chapter's teaching videos. A placeholder until the video links arrive; the page carries the
+ * subject and chapter it was opened for.
  */
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { PlaceholderScreen } from '../app/placeholder_screen';
 import { useNavigation } from '../platform/navigation';
-import { BackTitleBar } from '../widgets/back_title_bar';
 
 export function ChapterVideosScreen({
   subjectName,
@@ -15,13 +14,11 @@ export function ChapterVideosScreen({
 }) {
   const navigator = useNavigation();
   return (
-    <IonPage data-subject={subjectName} data-chapter={chapterTitle}>
-      <IonHeader>
-        <BackTitleBar title={`${chapterTitle} Videos`} onBack={() => navigator.pop()} />
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>{subjectName}</p>
-      </IonContent>
-    </IonPage>
+    <PlaceholderScreen
+      title={`${chapterTitle} Videos`}
+      onBack={() => navigator.pop()}
+      data-subject={subjectName}
+      data-chapter={chapterTitle}
+    />
   );
 }

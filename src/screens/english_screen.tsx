@@ -3,8 +3,9 @@
  * exam from its packaged file, read afresh on every press. "Reading Comprehension" has no file:
  * it can be marked but not practised.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { bookOutline, mic, text } from 'ionicons/icons';
+import { useMountedRef } from '../hooks/use_mounted_ref';
 import type { Question } from '../models/question';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
@@ -84,13 +85,10 @@ const sectionTitles = sections.map((section) => section.title);
 export function EnglishScreen() {
   const navigator = useNavigation();
   const marks = useSectionMarks(sectionTitles, ChapterCompletionManager.englishKey);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
 
   useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
+    return () => {};
   }, []);
 
   const _loadQuestions = async (jsonFile: string): Promise<Question[]> => {

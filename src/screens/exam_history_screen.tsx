@@ -1,19 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonAlert,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonPage,
-  useIonToast,
-} from '@ionic/react';
+import { IonAlert, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
+import { useMountedRef } from '../hooks/use_mounted_ref';
+import { useToast } from '../hooks/use_toast';
 import { ExamHistoryStore, type StoredExamHistory } from '../models/exam_history';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { BackTitleBar, LoadingView } from '../widgets/back_title_bar';
+import { BackHeader } from '../widgets/back_header';
+import { LoadingView } from '../widgets/loading_view';
 import { ExamHistoryCard } from '../widgets/exam_history_card';
 import './exam_history_screen.css';
 
@@ -32,7 +27,7 @@ interface Deletion {
 /** The finished mock exams, newest first, with deletion and an undo of the latest deletion. */
 export function ExamHistoryScreen() {
   const navigator = useNavigation();
-  const [presentToast, dismissToast] = useIonToast();
+  const toast = useToast();
   const [entries, setEntries] = useState<ShownEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [confirming, setConfirming] = useState<{
@@ -40,7 +35,7 @@ export function ExamHistoryScreen() {
     resolve: (ok: boolean) => void;
   } | null>(null);
   const confirmingRef = useRef<{ title: string; resolve: (ok: boolean) => void } | null>(null);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
   const entriesRef = useRef<ShownEntry[]>([]);
   const lastDeletion = useRef<Deletion | null>(null);
 
@@ -50,7 +45,6 @@ export function ExamHistoryScreen() {
   };
 
   useEffect(() => {
-    isMounted.current = true;
     const _loadExamHistories = () => {
       try {
         _show(ExamHistoryStore.load(platform().preferences).map((e, key) => ({ ...e, key })));
@@ -73,19 +67,16 @@ export function ExamHistoryScreen() {
         debugLog('Error saving delete tip flag: ', error);
       }
       if (!isMounted.current) return;
-      void presentToast({
+      toast.show({
         message: 'Tip: Tap the delete icon or swipe left to delete an exam history',
-        duration: 4000,
-        position: 'bottom',
       });
     };
     _loadExamHistories();
     _checkIfTipShown();
     return () => {
-      isMounted.current = false;
       clearTimeout(tipTimer);
       lastDeletion.current = null;
-      void dismissToast();
+      toast.dismiss();
     };
     // The screen loads once; the toast functions of Ionic's hook are not needed as triggers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -138,19 +129,15 @@ export function ExamHistoryScreen() {
     if (!isMounted.current) return;
     lastDeletion.current = { entry, shownIndex: index, storedIndex };
     _show(entriesRef.current.filter((e) => e !== entry));
-    void presentToast({
+    toast.show({
       message: 'Exam history deleted',
-      duration: 4000,
-      position: 'bottom',
       buttons: [{ text: 'Undo', handler: () => void _undoDelete() }],
     });
   };
 
   return (
     <IonPage>
-      <IonHeader>
-        <BackTitleBar title="Mock Exam History" onBack={() => navigator.pop()} />
-      </IonHeader>
+      <BackHeader title="Mock Exam History" onBack={() => navigator.pop()} />
       <IonContent>
         {loading ? (
           <LoadingView />

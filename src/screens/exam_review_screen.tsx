@@ -1,8 +1,8 @@
-import { IonCard, IonCardContent, IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import type { Question } from '../models/question';
 import { useNavigation } from '../platform/navigation';
-import { BackTitleBar } from '../widgets/back_title_bar';
+import { BackHeader } from '../widgets/back_header';
 import { reviewItems, type ReviewItem } from '../utils/exam_review';
 
 const green = '#4caf50';
@@ -31,9 +31,7 @@ export function ExamReviewScreen({ questions }: { questions: readonly Question[]
   const items = useMemo(() => reviewItems(questions), [questions]);
   return (
     <IonPage>
-      <IonHeader>
-        <BackTitleBar title="Answer Review" onBack={() => navigator.pop()} />
-      </IonHeader>
+      <BackHeader title="Answer Review" onBack={() => navigator.pop()} />
       <IonContent>
         {items.map((item, i) => (
           <IonCard key={i}>

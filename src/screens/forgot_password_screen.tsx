@@ -4,20 +4,17 @@ import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { checkEmail } from '../services/account_checks';
 import { AccountService, AuthStepError, resetErrorMessage } from '../services/account_service';
-import {
-  AccountForm,
-  BackHeader,
-  EmailInput,
-  MainButton,
-  TOAST_SHORT_MS,
-  useAccountToast,
-  useCheckedFields,
-  useMainAction,
-} from '../widgets/account_form';
+import { useCheckedFields } from '../hooks/use_checked_fields';
+import { useMainAction } from '../hooks/use_main_action';
+import { useToast } from '../hooks/use_toast';
+import { AccountForm } from '../widgets/account_form';
+import { BackHeader } from '../widgets/back_header';
+import { EmailInput } from '../widgets/form_inputs';
+import { MainButton } from '../widgets/main_button';
 
 export function ForgotPasswordScreen() {
   const navigator = useNavigation();
-  const showToast = useAccountToast();
+  const toast = useToast();
   const { isLoading, mounted, setLoading, run } = useMainAction();
   const form = useCheckedFields({ email: '' }, ({ email }) => ({ email: checkEmail(email) }));
 
@@ -28,12 +25,22 @@ export function ForgotPasswordScreen() {
       try {
         await AccountService.sendPasswordReset(form.input.email);
         if (mounted.current) {
-          showToast('Password reset email sent! Check your inbox.', 'success', TOAST_SHORT_MS);
+          toast.show({
+            message: 'Password reset email sent! Check your inbox.',
+            tone: 'success',
+            duration: 'short',
+          });
           navigator.pop();
         }
       } catch (failure) {
         if (failure instanceof AuthStepError) {
-          if (mounted.current) showToast(resetErrorMessage(failure.code), 'error', TOAST_SHORT_MS);
+          if (mounted.current) {
+            toast.show({
+              message: resetErrorMessage(failure.code),
+              tone: 'error',
+              duration: 'short',
+            });
+          }
         } else {
           debugLog('Error sending password reset: ', failure);
         }

@@ -5,21 +5,17 @@ import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { checkSignInInput } from '../services/account_checks';
 import { AccountService, AuthStepError, signInErrorMessage } from '../services/account_service';
-import {
-  AccountForm,
-  EmailInput,
-  MainButton,
-  PasswordInput,
-  TOAST_LONG_MS,
-  useAccountToast,
-  useCheckedFields,
-  useMainAction,
-} from '../widgets/account_form';
+import { useCheckedFields } from '../hooks/use_checked_fields';
+import { useMainAction } from '../hooks/use_main_action';
+import { useToast } from '../hooks/use_toast';
+import { AccountForm } from '../widgets/account_form';
+import { EmailInput, PasswordInput } from '../widgets/form_inputs';
+import { MainButton } from '../widgets/main_button';
 import { LazyForgotPasswordScreen } from './account_pages';
 
 export function LoginScreen() {
   const navigator = useNavigation();
-  const showToast = useAccountToast();
+  const toast = useToast();
   const { isLoading, mounted, setLoading, run } = useMainAction();
   const form = useCheckedFields({ email: '', password: '' }, checkSignInInput);
 
@@ -32,7 +28,13 @@ export function LoginScreen() {
         if (mounted.current) navigator.replace(<LazyMainScreen />);
       } catch (error) {
         if (error instanceof AuthStepError) {
-          if (mounted.current) showToast(signInErrorMessage(error.code), 'error', TOAST_LONG_MS);
+          if (mounted.current) {
+            toast.show({
+              message: signInErrorMessage(error.code),
+              tone: 'error',
+              duration: 'long',
+            });
+          }
         } else {
           // Not an authentication failure (the profile read): no message, and no shell.
           debugLog('Error signing in: ', error);

@@ -6,7 +6,8 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { book, grid, person, podium, school } from 'ionicons/icons';
 import { lazyScreen, screenLoader } from '../app/lazy_screens';
-import { CenteredSpinner } from '../app/spinner';
+import { toastAnchorProps } from '../hooks/use_toast';
+import { LoadingView } from '../widgets/loading_view';
 import './main_screen.css';
 
 interface Tab {
@@ -66,11 +67,11 @@ export function MainScreen() {
   return (
     <div className="kv-main-screen">
       <div className="kv-main-screen__body">
-        <Suspense fallback={<CenteredSpinner />}>
+        <Suspense fallback={<LoadingView />}>
           <Screen key={selection} />
         </Suspense>
       </div>
-      <IonTabBar className="kv-bottom-nav">
+      <IonTabBar className="kv-bottom-nav" {...toastAnchorProps}>
         {tabs.map((item, index) => (
           <IonTabButton
             key={item.tab}

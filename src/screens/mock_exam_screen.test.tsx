@@ -52,7 +52,7 @@ describe('MockExamScreen', () => {
     const warning = [...document.querySelectorAll('ion-toast')].find(
       (t) => (t as HTMLElement & { message?: unknown }).message === '⚠️ 5 minutes remaining!',
     ) as HTMLElement & { cssClass?: unknown };
-    expect(String(warning.cssClass)).toContain('kv-warning-toast--orange');
+    expect(String(warning.cssClass)).toContain('kv-toast--warning');
     const timer = screen.getByRole('timer');
     expect(timer).toHaveTextContent('00:05:59');
     expect(timer).toHaveStyle({ color: '#f44336' });

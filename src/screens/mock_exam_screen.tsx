@@ -5,13 +5,13 @@ import {
   IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonPage,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { grid, star } from 'ionicons/icons';
+import { useMountedRef } from '../hooks/use_mounted_ref';
+import { toastAnchorProps, useToast } from '../hooks/use_toast';
 import type { Exam } from '../models/exam';
 import { ExamHistory, ExamHistoryStore } from '../models/exam_history';
 import { platform } from '../platform';
@@ -20,7 +20,7 @@ import { useNavigation, usePageBackHandler } from '../platform/navigation';
 import { ExamRewards } from '../utils/exam_rewards';
 import { coinAwardFrom, scoreExam, wrongQuestions } from '../utils/exam_scoring';
 import { startCountdown, tickCountdown, timeWarning } from '../utils/mock_countdown';
-import { BackTitleBar } from '../widgets/back_title_bar';
+import { BackHeader } from '../widgets/back_header';
 import { ExamTimer } from '../widgets/exam_timer';
 import { MockExamResults } from '../widgets/mock_exam_results';
 import { MockQuestion } from '../widgets/mock_question';
@@ -39,7 +39,7 @@ const swipeDistance = 50;
  */
 export function MockExamScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const questions = exam.questions;
   const [index, setIndex] = useState(0);
   const [direction, setDirection] = useState<SlideDirection>(null);
@@ -52,7 +52,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const [exitOpen, setExitOpen] = useState(false);
   const [reviewOpen, setReviewOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
   const shownIndex = useRef(0);
   const countdownRef = useRef(countdown);
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -81,14 +81,9 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const _showTimeWarning = useCallback(
     (minutes: number) => {
       const { message, color } = timeWarning(minutes);
-      void presentToast({
-        message,
-        duration: 3000,
-        position: 'bottom',
-        cssClass: `kv-warning-toast kv-warning-toast--${color}`,
-      });
+      toast.show({ message, duration: 'warning', tone: color === 'orange' ? 'warning' : 'info' });
     },
-    [presentToast],
+    [toast],
   );
 
   // The countdown's tick reads the latest callbacks; the countdown itself starts only once.
@@ -99,7 +94,6 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
 
   // _startTimer: the end moment is fixed here; every tick reads the time left from the clock.
   useEffect(() => {
-    isMounted.current = true;
     countdownRef.current = startCountdown(exam.durationSeconds, Date.now());
     setCountdown(countdownRef.current);
     _timer.current = setInterval(() => {
@@ -113,7 +107,6 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
       if (tick.announce !== null) onTick.current.warn(tick.announce);
     }, 1000);
     return () => {
-      isMounted.current = false;
       clearInterval(_timer.current);
     };
   }, [exam.durationSeconds]);
@@ -122,15 +115,14 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     async (percentage: number) => {
       const amount = await ExamRewards.checkAndAwardCoins(exam.examId, percentage);
       if (amount === null || !isMounted.current) return;
-      void presentToast({
+      toast.show({
         message: `+ ${amount} coins earned!`,
         icon: star,
-        duration: 2000,
-        position: 'bottom',
-        cssClass: 'kv-coins-toast',
+        duration: 'short',
+        className: 'kv-coins-toast',
       });
     },
-    [exam.examId, presentToast],
+    [exam.examId, toast, isMounted],
   );
 
   // The coin check runs once, when the results are first shown.
@@ -211,19 +203,18 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const question = questions[index];
   return (
     <IonPage>
-      <IonHeader>
-        <BackTitleBar
-          title={exam.title}
-          onBack={() => setExitOpen(true)}
-          end={
-            <ExamTimer
-              remainingSeconds={countdown.remainingSeconds}
-              visible={timerVisible || countdown.locked}
-              locked={countdown.locked}
-              onToggle={() => setTimerVisible((visible) => !visible)}
-            />
-          }
-        />
+      <BackHeader
+        title={exam.title}
+        onBack={() => setExitOpen(true)}
+        end={
+          <ExamTimer
+            remainingSeconds={countdown.remainingSeconds}
+            visible={timerVisible || countdown.locked}
+            locked={countdown.locked}
+            onToggle={() => setTimerVisible((visible) => !visible)}
+          />
+        }
+      >
         <IonToolbar className="kv-mock-strip">
           <span slot="start" style={{ paddingInlineStart: 16 }}>
             {`Question ${index + 1} of ${questions.length}`}
@@ -235,7 +226,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-      </IonHeader>
+      </BackHeader>
       <IonContent>
         <div onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd} style={{ minHeight: '100%' }}>
           {question && (
@@ -252,7 +243,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
           )}
         </div>
       </IonContent>
-      <IonFooter>
+      <IonFooter {...toastAnchorProps}>
         <IonToolbar>
           <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 8px' }}>
             <IonButton fill="clear" onClick={() => _goTo(index - 1)}>

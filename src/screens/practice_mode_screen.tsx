@@ -5,19 +5,21 @@ import {
   IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonPage,
   IonProgressBar,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
+import { useMountedRef } from '../hooks/use_mounted_ref';
+import { toastAnchorProps } from '../hooks/use_toast';
 import type { Exam } from '../models/exam';
 import { ExamProgress, type SavedProgress } from '../models/exam_progress';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { BackTitleBar, LoadingView } from '../widgets/back_title_bar';
+import { BackHeader } from '../widgets/back_header';
+import { LoadingView } from '../widgets/loading_view';
 import { PracticeQuestion } from '../widgets/practice_question';
 import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
 import { ReportProblemDialog, type ReportTarget } from '../widgets/report_problem_dialog';
@@ -39,7 +41,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
   // The questions' answer state lives in the Question objects; this redraws after a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
   const shownIndex = useRef(0);
   const _progressKey = ExamProgress.key(exam.examId);
 
@@ -57,7 +59,6 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   }, [questions, _progressKey]);
 
   useEffect(() => {
-    isMounted.current = true;
     const _loadProgress = () => {
       try {
         const saved = platform().preferences.getString(_progressKey);
@@ -73,7 +74,6 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     };
     if (!_loadProgress()) setLoading(false);
     return () => {
-      isMounted.current = false;
       void _saveProgress();
     };
   }, [_progressKey, _saveProgress]);
@@ -133,10 +133,10 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <BackTitleBar title={exam.title} onBack={() => navigator.pop()} />
+      <BackHeader title={exam.title} onBack={() => navigator.pop()}>
+        {' '}
         <IonProgressBar value={questions.length === 0 ? 0 : answered / questions.length} />
-      </IonHeader>
+      </BackHeader>
       <IonContent>
         {loading ? (
           <LoadingView />
@@ -158,7 +158,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
         )}
       </IonContent>
       {!loading && (
-        <IonFooter>
+        <IonFooter {...toastAnchorProps}>
           <IonToolbar>
             <IonButtons slot="start">
               {index > 0 && (

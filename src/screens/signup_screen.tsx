@@ -7,18 +7,12 @@ import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { checkSignupInput, type SignupInput } from '../services/account_checks';
 import { AccountService, AuthStepError, signUpErrorMessage } from '../services/account_service';
-import {
-  AccountForm,
-  EmailInput,
-  FormInput,
-  MainButton,
-  PasswordInput,
-  TOAST_LONG_MS,
-  TOAST_SHORT_MS,
-  useAccountToast,
-  useCheckedFields,
-  useMainAction,
-} from '../widgets/account_form';
+import { useCheckedFields } from '../hooks/use_checked_fields';
+import { useMainAction } from '../hooks/use_main_action';
+import { useToast } from '../hooks/use_toast';
+import { AccountForm } from '../widgets/account_form';
+import { EmailInput, FormInput, PasswordInput } from '../widgets/form_inputs';
+import { MainButton } from '../widgets/main_button';
 import { LazyLoginScreen } from './account_pages';
 
 const emptyInput: SignupInput = {
@@ -31,7 +25,7 @@ const emptyInput: SignupInput = {
 
 export function SignupScreen() {
   const navigator = useNavigation();
-  const showToast = useAccountToast();
+  const toast = useToast();
   // One run covers the whole sign-up, from before the username check: one press, one account.
   const { isLoading, mounted, setLoading, run } = useMainAction();
   const form = useCheckedFields(emptyInput, checkSignupInput);
@@ -54,7 +48,7 @@ export function SignupScreen() {
       async () => {
         if (!form.validate()) return;
         if (input.password !== input.confirmPassword) {
-          showToast('Passwords do not match', 'error', TOAST_SHORT_MS);
+          toast.show({ message: 'Passwords do not match', tone: 'error', duration: 'short' });
           return;
         }
         let available: boolean;
@@ -63,17 +57,17 @@ export function SignupScreen() {
         } catch (error) {
           debugLog('Error checking username: ', error);
           if (mounted.current) {
-            showToast(
-              'Could not check the username. Please check your connection and try again.',
-              'error',
-              TOAST_SHORT_MS,
-            );
+            toast.show({
+              message: 'Could not check the username. Please check your connection and try again.',
+              tone: 'error',
+              duration: 'short',
+            });
           }
           return;
         }
         if (!mounted.current) return;
         if (!available) {
-          showToast('Username is already taken', 'error', TOAST_SHORT_MS);
+          toast.show({ message: 'Username is already taken', tone: 'error', duration: 'short' });
           return;
         }
         setLoading(true);
@@ -82,16 +76,32 @@ export function SignupScreen() {
         } catch (error) {
           setLoading(false);
           if (error instanceof AuthStepError) {
-            if (stillShown()) showToast(signUpErrorMessage(error.code), 'error', TOAST_LONG_MS);
+            if (stillShown()) {
+              toast.show({
+                message: signUpErrorMessage(error.code),
+                tone: 'error',
+                duration: 'long',
+              });
+            }
           } else {
             debugLog('Error signing up: ', error);
-            if (stillShown()) showToast('An unexpected error occurred', 'error', TOAST_SHORT_MS);
+            if (stillShown()) {
+              toast.show({
+                message: 'An unexpected error occurred',
+                tone: 'error',
+                duration: 'short',
+              });
+            }
           }
           return;
         }
         if (!stillShown()) return;
         navigator.clearAndShow(<LazyMainScreen />, { kind: 'none' });
-        showToast('Account created successfully!', 'success', TOAST_SHORT_MS);
+        toast.show({
+          message: 'Account created successfully!',
+          tone: 'success',
+          duration: 'short',
+        });
       },
       // On success the page is left with its indicator still on.
       { keepLoading: true },

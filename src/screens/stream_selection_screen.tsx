@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useNavigation } from '../platform/navigation';
 import { debugLog } from '../platform/log';
 import { StreamType, StreamUtils } from '../utils/stream_utils';
@@ -41,10 +42,9 @@ const resting = '0 1px 3px rgba(0, 0, 0, 0.14)';
 export function StreamSelectionScreen() {
   const navigator = useNavigation();
   const [selected, setSelected] = useState<StreamType | null>(null);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
 
   useEffect(() => {
-    isMounted.current = true;
     const _loadSelectedStream = async () => {
       try {
         const stream = await StreamUtils.selectedStream();
@@ -54,10 +54,8 @@ export function StreamSelectionScreen() {
       }
     };
     void _loadSelectedStream();
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+    return () => {};
+  }, [isMounted]);
 
   const _handleSelect = async (stream: StreamType) => {
     try {

@@ -3,14 +3,15 @@
  * of making a study plan. The stream is read once, when the tab is created; the percentages are
  * computed afresh each time a card is drawn and again after a subject's screen closes.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
+import { useMountedRef } from '../hooks/use_mounted_ref';
 import { subjectsOfStream } from '../catalogue';
 import type { Subject } from '../models/subject';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { CenteredSpinner } from '../app/spinner';
+import { LoadingView } from '../widgets/loading_view';
 import { ChapterCompletionManager, allGrades } from '../utils/chapter_completion_manager';
 import { StreamUtils } from '../utils/stream_utils';
 import { PieChart } from '../widgets/pie_chart';
@@ -36,10 +37,9 @@ export function StudyScreen() {
   const [subjects, setSubjects] = useState<readonly Subject[]>([]);
   // Bumped when a subject's screen closes, so every card recomputes its percentage.
   const [generation, setGeneration] = useState(0);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
 
   useEffect(() => {
-    isMounted.current = true;
     const _loadSubjects = async () => {
       try {
         const stream = await StreamUtils.selectedStream();
@@ -49,10 +49,8 @@ export function StudyScreen() {
       }
     };
     void _loadSubjects();
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+    return () => {};
+  }, [isMounted]);
 
   const _openSubject = async (subject: Subject) => {
     if (subject.name === 'English') await navigator.push(<EnglishScreen />);
@@ -84,7 +82,7 @@ export function StudyScreen() {
   if (subjects.length === 0) {
     return (
       <IonPage>
-        <CenteredSpinner />
+        <LoadingView />
       </IonPage>
     );
   }

@@ -3,11 +3,10 @@
  * are loaded once on opening; afterwards only the screen's own check boxes change them. A
  * chapter is practised or taken as a mock exam through `ChapterExamPage`.
  */
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   IonAlert,
   IonContent,
-  IonHeader,
   IonLabel,
   IonPage,
   IonSegment,
@@ -16,13 +15,14 @@ import {
   IonSegmentView,
   IonToolbar,
 } from '@ionic/react';
+import { useMountedRef } from '../hooks/use_mounted_ref';
 import { Chapter } from '../models/chapter';
 import type { Subject } from '../models/subject';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import type { ExamMode } from '../services/study_exams';
 import { ChapterCompletionManager } from '../utils/chapter_completion_manager';
-import { BackTitleBar } from '../widgets/back_title_bar';
+import { BackHeader } from '../widgets/back_header';
 import { ChapterCard } from '../widgets/chapter_card';
 import { ChapterExamPage, contentNotAvailable } from './chapter_exam_page';
 import { ChapterVideosScreen } from './chapter_videos_screen';
@@ -55,12 +55,11 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
   const [chapters, setChapters] = useState<ChaptersByGrade>(new Map());
   const [completionDialogOpen, setCompletionDialogOpen] = useState(false);
   const [unavailableTitle, setUnavailableTitle] = useState<string | null>(null);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
   const idPrefix = useId();
   const contentId = (grade: number) => `${idPrefix}grade-${grade}`;
 
   useEffect(() => {
-    isMounted.current = true;
     const _loadCompletionStatus = async () => {
       try {
         const copy = new Map<number, readonly Chapter[]>(subject.chapters);
@@ -84,10 +83,8 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
       }
     };
     void _loadCompletionStatus();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [subject]);
+    return () => {};
+  }, [subject, isMounted]);
 
   const _updateChapterCompletion = async (chapter: Chapter, completed: boolean) => {
     try {
@@ -137,8 +134,8 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <BackTitleBar title={subject.name} onBack={() => navigator.pop()} />
+      <BackHeader title={subject.name} onBack={() => navigator.pop()}>
+        {' '}
         <IonToolbar>
           <IonSegment
             scrollable
@@ -155,7 +152,7 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </BackHeader>
       {/* Each grade page scrolls by itself; the pages swipe sideways. */}
       <IonContent scrollY={false}>
         <IonSegmentView>

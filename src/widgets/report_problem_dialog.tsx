@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonAlert, useIonToast } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
+import { useToast } from '../hooks/use_toast';
 import { debugLog } from '../platform/log';
 import { QuestionReports } from '../utils/question_report';
 
@@ -24,7 +25,7 @@ export function ReportProblemDialog({
   onClose: () => void;
   isMounted: () => boolean;
 }) {
-  const [presentToast] = useIonToast();
+  const toast = useToast();
   const submitting = useRef(false);
 
   const submit = async (text: string) => {
@@ -34,20 +35,11 @@ export function ReportProblemDialog({
       await QuestionReports.submit({ ...target, report: text });
       if (!isMounted()) return;
       onClose();
-      void presentToast({
-        message: 'Thank you for your feedback!',
-        duration: 4000,
-        position: 'bottom',
-      });
+      toast.show({ message: 'Thank you for your feedback!' });
     } catch (error) {
       debugLog('Error submitting report: ', error);
       if (!isMounted()) return;
-      void presentToast({
-        message: 'Failed to submit report. Please try again.',
-        duration: 4000,
-        position: 'bottom',
-        color: 'danger',
-      });
+      toast.show({ message: 'Failed to submit report. Please try again.', tone: 'error' });
     } finally {
       submitting.current = false;
     }

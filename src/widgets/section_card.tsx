@@ -4,7 +4,7 @@
  * itself does nothing. A disabled section is drawn at half opacity with its buttons disabled;
  * its check box still works.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -12,15 +12,15 @@ import {
   IonCardContent,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
 } from '@ionic/react';
 import { checkmarkCircle, school, timer } from 'ionicons/icons';
+import { useMountedRef } from '../hooks/use_mounted_ref';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { BackTitleBar } from './back_title_bar';
+import { BackHeader } from './back_header';
 import './section_card.css';
 
 export interface SectionDialog {
@@ -115,10 +115,9 @@ export function useSectionMarks(
 ) {
   const [marks, setMarks] = useState<ReadonlyMap<string, boolean>>(new Map());
   const [dialog, setDialog] = useState<SectionDialog | null>(null);
-  const isMounted = useRef(false);
+  const isMounted = useMountedRef();
 
   useEffect(() => {
-    isMounted.current = true;
     const _loadCompletionStatus = () => {
       try {
         const preferences = platform().preferences;
@@ -128,9 +127,7 @@ export function useSectionMarks(
       }
     };
     _loadCompletionStatus();
-    return () => {
-      isMounted.current = false;
-    };
+    return () => {};
   }, [names, keyOf]);
 
   const _saveCompletionStatus = async (name: string, completed: boolean) => {
@@ -171,9 +168,7 @@ export function SectionsPage({
   const navigator = useNavigation();
   return (
     <IonPage>
-      <IonHeader>
-        <BackTitleBar title={heading} onBack={() => navigator.pop()} />
-      </IonHeader>
+      <BackHeader title={heading} onBack={() => navigator.pop()} />
       <IonContent>{children}</IonContent>
       <IonAlert
         isOpen={dialog !== null}
