@@ -1,0 +1,57 @@
+/**
+ * Where the study plan lives on the device: the plan's JSON text under "study_plan" and each
+ * day's time-slot texts under "time_slots_" + weekday. Loading reads everything or fails as a
+ * whole (the screen then offers a retry and nothing stored is touched); saving writes what it
+ * is given, every day's list even when empty, and never removes a key.
+ */
+import { WeeklyStudyPlan, weekdays } from '../models/study_plan';
+import type { PreferenceStore } from '../platform/preferences';
+import { decodeJson, encodeJson } from '../utils/json';
+
+export const studyPlanKey = 'study_plan';
+export const timeSlotsKeyPrefix = 'time_slots_';
+
+export function timeSlotsKey(day: string): string {
+  return timeSlotsKeyPrefix + day;
+}
+
+/** Each weekday's time-slot texts, in order; every weekday has an entry. */
+export type DayTimeSlots = ReadonlyMap<string, readonly string[]>;
+
+export function emptyTimeSlots(): DayTimeSlots {
+  return new Map(weekdays.map((day) => [day, []]));
+}
+
+export interface StoredStudyPlan {
+  /** Null when no plan was ever stored. */
+  readonly plan: WeeklyStudyPlan | null;
+  readonly timeSlots: DayTimeSlots;
+}
+
+export class StudyPlanStorage {
+  /** Throws when a stored value has the wrong kind or shape. */
+  static load(preferences: PreferenceStore): StoredStudyPlan {
+    const timeSlots = new Map<string, readonly string[]>();
+    for (const day of weekdays) {
+      timeSlots.set(day, preferences.getStringList(timeSlotsKey(day)) ?? []);
+    }
+    const text = preferences.getString(studyPlanKey);
+    const plan = text === null ? null : WeeklyStudyPlan.fromJson(decodeJson(text));
+    return { plan, timeSlots };
+  }
+
+  static async savePlan(
+    preferences: PreferenceStore,
+    plan: WeeklyStudyPlan,
+    timeSlots: DayTimeSlots,
+  ): Promise<void> {
+    await preferences.setString(studyPlanKey, encodeJson(plan.toJson()));
+    await StudyPlanStorage.saveTimeSlots(preferences, timeSlots);
+  }
+
+  static async saveTimeSlots(preferences: PreferenceStore, timeSlots: DayTimeSlots) {
+    for (const [day, slots] of timeSlots) {
+      await preferences.setStringList(timeSlotsKey(day), [...slots]);
+    }
+  }
+}
