@@ -49,6 +49,19 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Build-time settings are read through src/config.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The server shares code with the app only through protocol/.
     files: ['cloud/**/*.ts'],
     ignores: ['cloud/**/*.test.ts', 'cloud/test_support.ts'],

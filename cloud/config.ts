@@ -4,6 +4,7 @@
  */
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOCAL_DEV_VIDEO_API_KEY } from '../protocol/videos';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error' | 'silent';
 
@@ -36,7 +37,7 @@ export interface CloudConfig {
 }
 
 /** A documented development default: set KELVORA_VIDEO_API_KEY for anything shared. */
-export const DEV_VIDEO_API_KEY = 'KelvoraLocalDevVideoKey0000000000000000';
+export const DEV_VIDEO_API_KEY = LOCAL_DEV_VIDEO_API_KEY;
 
 const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 

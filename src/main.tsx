@@ -1,11 +1,13 @@
-/** The program's entry: runs the start sequence against the local cloud and the device. */
+/** The program's entry: runs the start sequence against the configured cloud and the device. */
 import { startApp } from './app/start';
+import { appConfig } from './config';
 import { installPlatform } from './platform';
-import { openLocalCloud } from './platform/cloud/local';
+import { openConfiguredCloud } from './platform/cloud/open';
 import { createProductionPlatform, openPreferenceStore } from './platform/production';
 
 const started = startApp(document.getElementById('root')!, {
-  openCloud: () => openLocalCloud(import.meta.env.KELVORA_CLOUD_URL || window.location.origin),
+  readConfig: appConfig,
+  openCloud: (config) => openConfiguredCloud(config.cloud),
   openPreferences: openPreferenceStore,
   install: (preferences, cloud) => installPlatform(createProductionPlatform(preferences, cloud)),
 });

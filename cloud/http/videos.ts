@@ -5,10 +5,11 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CloudError } from '../../protocol/errors';
+import { VIDEOS_PATH } from '../../protocol/videos';
 import type { SqliteDatabase } from '../store/database';
 import { sendError, sendJson } from './respond';
 
-export const VIDEOS_PATH = '/youtube/v3/videos';
+export { VIDEOS_PATH };
 const PARTS = new Set(['snippet', 'statistics', 'contentDetails']);
 const MAX_IDS = 50;
 

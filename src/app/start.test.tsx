@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { parseConfig } from '../config';
 import { platform } from '../platform';
 import { createMemoryCloud } from '../platform/cloud/memory';
 import type { Cloud } from '../platform/cloud/types';
@@ -22,6 +23,7 @@ let container: HTMLElement;
 
 function services(cloud: Promise<Cloud>, preferences: Promise<PreferenceStore>): StartServices {
   return {
+    readConfig: () => parseConfig({}),
     openCloud: () => cloud,
     openPreferences: () => preferences,
     install: (prefs, opened) => void createMemoryPlatform({ preferences: prefs, cloud: opened }),
@@ -82,6 +84,31 @@ describe('startApp', () => {
     expect(container.querySelector('.kv-placeholder-frame')).not.toBeNull();
     expect(screen.queryByText('Kelvora')).toBeNull();
     expect(log).toEqual(['Error starting the app: offline']);
+  });
+
+  it('shows and logs a bad setting in place of the app, opening nothing', async () => {
+    const log = captureLog();
+    const openCloud = vi.fn();
+    const openPreferences = vi.fn();
+    let started!: Promise<StartedApp | null>;
+    await act(async () => {
+      started = startApp(container, {
+        ...services(
+          Promise.resolve(createMemoryCloud()),
+          Promise.resolve(new MemoryPreferenceStore()),
+        ),
+        readConfig: () => parseConfig({ KELVORA_CLOUD: 'hosted' }),
+        openCloud,
+        openPreferences,
+      });
+    });
+    await expect(started).resolves.toBeNull();
+    const message = 'KELVORA_CLOUD must be "local" or "firebase", not "hosted".';
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByText('Kelvora cannot start')).toBeInTheDocument();
+    expect(log).toEqual([`Error in the build settings: ConfigError: ${message}`]);
+    expect(openCloud).not.toHaveBeenCalled();
+    expect(openPreferences).not.toHaveBeenCalled();
   });
 
   it('re-themes on every change without restarting the start screen', async () => {

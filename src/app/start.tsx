@@ -1,9 +1,12 @@
 /**
- * The start sequence: a plain white page while the cloud and the preference store open side by
- * side, then the platform layer, the one ThemeProvider of the run and the app root. If either
- * fails to open, the white page stays; the failure goes only to the diagnostic log.
+ * The start sequence: the build's settings are checked first, and a bad one is shown in place of
+ * the app (and logged), since nothing can work without them. Then a plain white page while the
+ * cloud and the preference store open side by side, then the platform layer, the one
+ * ThemeProvider of the run and the app root. If either fails to open, the white page stays; the
+ * failure goes only to the diagnostic log.
  */
 import { createRoot } from 'react-dom/client';
+import type { AppConfig } from '../config';
 import type { Cloud } from '../platform/cloud/types';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
@@ -13,7 +16,9 @@ import { MyApp } from './my_app';
 import './app.css';
 
 export interface StartServices {
-  openCloud(): Promise<Cloud>;
+  /** The build's settings, checked; throws a ConfigError naming a bad one. */
+  readConfig(): AppConfig;
+  openCloud(config: AppConfig): Promise<Cloud>;
   openPreferences(): Promise<PreferenceStore>;
   /** Installs the platform layer over the opened store and cloud. */
   install(preferences: PreferenceStore, cloud: Cloud): void;
@@ -28,15 +33,38 @@ function PlaceholderFrame() {
   return <div className="kv-placeholder-frame" />;
 }
 
+function ConfigErrorView({ message }: { message: string }) {
+  return (
+    <div className="kv-config-error" role="alert">
+      <h1>Kelvora cannot start</h1>
+      <p>{message}</p>
+      <p>
+        This copy of the app was built with a wrong setting; build it again with the setting put
+        right.
+      </p>
+    </div>
+  );
+}
+
 export async function startApp(
   container: HTMLElement,
   services: StartServices,
 ): Promise<StartedApp | null> {
   const root = createRoot(container);
+  let config: AppConfig;
+  try {
+    config = services.readConfig();
+  } catch (error) {
+    debugLog('Error in the build settings: ', error);
+    root.render(
+      <ConfigErrorView message={error instanceof Error ? error.message : String(error)} />,
+    );
+    return null;
+  }
   root.render(<PlaceholderFrame />);
   try {
     const [cloud, preferences] = await Promise.all([
-      services.openCloud(),
+      services.openCloud(config),
       services.openPreferences(),
     ]);
     services.install(preferences, cloud);

@@ -19,7 +19,8 @@ export class FetchAssetBundle implements AssetBundle {
   constructor(
     manifest: Iterable<string>,
     private readonly fetchFn: FetchFunction = (input, init) => fetch(input, init),
-    private readonly base: string = import.meta.env.BASE_URL,
+    /** The app's root address, ending in "/". */
+    private readonly base: string = '/',
   ) {
     this.files = new Set(manifest);
   }
