@@ -5,6 +5,7 @@
  * its pages, so the start screen is never shown again.
  */
 import { useLayoutEffect, useState } from 'react';
+import { platform } from '../platform';
 import { NavigationProvider } from '../platform/navigation';
 import { useThemeProvider } from '../providers/theme_context';
 import { AuthGate } from '../screens/auth_gate';
@@ -26,6 +27,11 @@ export function MyApp() {
   }, []);
 
   return (
-    <NavigationProvider initialPage={home} routes={namedRoutes} pendingPage={<LoadingView />} />
+    <NavigationProvider
+      initialPage={home}
+      routes={namedRoutes}
+      pendingPage={<LoadingView />}
+      backButton={platform().backButton}
+    />
   );
 }

@@ -4,6 +4,7 @@
  * `platform()`.
  */
 import type { AssetBundle } from './assets';
+import type { BackButton } from './back_button';
 import type { Cloud } from './cloud/types';
 import type { DeviceInfo } from './device';
 import type { DocumentsDirectory } from './documents';
@@ -22,6 +23,7 @@ export interface Platform {
   device: DeviceInfo;
   images: ImagePicker;
   uuid: Uuid;
+  backButton: BackButton;
   cloud: Cloud;
 }
 

@@ -3,6 +3,7 @@
  * given in `overrides`. The result is installed, so code under test finds it via platform().
  */
 import { MemoryAssetBundle } from './assets_memory';
+import { MemoryBackButton } from './back_button_memory';
 import { createMemoryCloud } from './cloud/memory';
 import { MemoryDeviceInfo } from './device_memory';
 import { MemoryDocumentsDirectory } from './documents_memory';
@@ -24,6 +25,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     device: overrides.device ?? new MemoryDeviceInfo(),
     images: overrides.images ?? new MemoryImagePicker(),
     uuid: overrides.uuid ?? new SequenceUuid(),
+    backButton: overrides.backButton ?? new MemoryBackButton(),
     cloud: overrides.cloud ?? createMemoryCloud(),
   };
   installPlatform(created);

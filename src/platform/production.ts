@@ -6,10 +6,11 @@
  *   installPlatform(createProductionPlatform(preferences, cloud));
  *
  * Only @capacitor/core and the preference plugin load with the first screen; the file system,
- * device, camera and link-launcher plugins load when first used.
+ * device, camera, link-launcher and app plugins load when first used.
  */
 import type { Cloud } from './cloud/types';
 import { createPackagedAssetBundle } from './assets_packaged';
+import { CapacitorBackButton } from './back_button_capacitor';
 import { CapacitorDeviceInfo } from './device_capacitor';
 import { CapacitorDocumentsDirectory } from './documents_capacitor';
 import { FetchHttp } from './http_fetch';
@@ -32,6 +33,7 @@ export function createProductionPlatform(preferences: PreferenceStore, cloud: Cl
     device: new CapacitorDeviceInfo(),
     images: new SystemImagePicker(),
     uuid: new CryptoUuid(),
+    backButton: new CapacitorBackButton(),
     cloud,
   };
 }

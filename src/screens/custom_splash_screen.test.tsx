@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider, useNavigation } from '../platform/navigation';
-import type { Navigator } from '../platform/navigation_types';
+import type { Navigator } from '../platform/navigation';
 import { CustomSplashScreen } from './custom_splash_screen';
 
 const routes = { '/download_contents': () => <p>Downloads</p> };

@@ -7,7 +7,7 @@ import { Question } from '../models/question';
 import type { MemoryCloud } from '../platform/cloud/memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider, useNavigation } from '../platform/navigation';
-import type { Navigator } from '../platform/navigation_types';
+import type { Navigator } from '../platform/navigation';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
 
 /** An exam of `count` questions "Q1", "Q2", … with options "A1".."D1"; the correct one is the second. */

@@ -7,7 +7,7 @@ import { MemoryDocumentsDirectory } from '../platform/documents_memory';
 import { captureLog } from '../platform/log';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider, useNavigation } from '../platform/navigation';
-import type { Navigator } from '../platform/navigation_types';
+import type { Navigator } from '../platform/navigation';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
 import { findOpenAlert } from './exam_screen_harness';
 

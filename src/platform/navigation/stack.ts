@@ -1,33 +1,20 @@
 /**
- * The navigation stack: full-screen pages layered over the root page. The browser's history
- * mirrors the stack (one entry per page above the root), so the browser back button and the
- * Android hardware back button both pop the top page; pages popped in code take their history
- * entry with them.
+ * The navigation stack itself: full-screen pages layered over the root page, independent of
+ * React rendering so every operation is synchronous and testable without a DOM. The browser's
+ * history mirrors the stack (one entry per page above the root), so the browser back button and
+ * the Android hardware back button both pop the top page; pages popped in code take their
+ * history entry with them.
  */
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { Capacitor } from '@capacitor/core';
-import { debugLog } from './log';
-import { HistoryMirror } from './navigation_history';
-import type { NamedRoute, Navigator, PageTransition } from './navigation_types';
-import './navigation.css';
+import type { ReactElement } from 'react';
+import { HistoryMirror } from './history';
+import type { NamedRoute, Navigator, PageTransition } from './types';
 
 export type NamedRoutes = Record<NamedRoute, () => ReactElement>;
 
 /** How long a pushed page slides in; lower pages are hidden once it has arrived. */
 export const SLIDE_MS = 250;
 
-interface Layer {
+export interface Layer {
   readonly key: number;
   readonly element: ReactElement;
   readonly enter: 'slide' | 'fade' | 'none';
@@ -47,7 +34,6 @@ export interface StackOptions {
   win?: Window;
 }
 
-/** The stack itself, independent of React rendering so every operation is synchronous. */
 export class NavigationStack implements Navigator {
   private layers: Layer[];
   private nextKey = 1;
@@ -225,134 +211,4 @@ export class NavigationStack implements Navigator {
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// React binding
-
-const NavigatorContext = createContext<NavigationStack | null>(null);
-
-interface PageInfo {
-  key: number;
-  isTop: boolean;
-}
-const PageContext = createContext<PageInfo>({ key: 0, isTop: true });
-
-/** The navigator of the app; every screen pushes and pops through it. */
-export function useNavigation(): Navigator {
-  const stack = useContext(NavigatorContext);
-  if (!stack) throw new Error('useNavigation needs a NavigationProvider above it');
-  return stack;
-}
-
-/** Whether the calling page is the one on top of the stack (the one the student sees). */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext).isTop;
-}
-
-/**
- * While the calling page is shown, the system back action calls `handler` instead of popping
- * the page (for example to ask before leaving an exam). Pass null to restore the default.
- */
-export function usePageBackHandler(handler: (() => void) | null): void {
-  const stack = useContext(NavigatorContext);
-  const { key } = useContext(PageContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  const active = handler !== null;
-  useEffect(() => {
-    if (!stack || !active) return;
-    stack.setBackHandler(key, () => latest.current?.());
-    return () => stack.setBackHandler(key, null);
-  }, [stack, key, active]);
-}
-
-/** Listens to the Android hardware back button; loaded only inside the native app. */
-function useHardwareBackButton(stack: NavigationStack): void {
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    let removed = false;
-    let remove: (() => void) | undefined;
-    import('@capacitor/app')
-      .then(async ({ App }) => {
-        const handle = await App.addListener('backButton', () => {
-          if (!stack.back()) void App.exitApp();
-        });
-        if (removed) void handle.remove();
-        else remove = () => void handle.remove();
-      })
-      .catch((error: unknown) => debugLog('Error listening to the back button: ', error));
-    return () => {
-      removed = true;
-      remove?.();
-    };
-  }, [stack]);
-}
-
-function layerClass(layer: Layer, isTop: boolean): string {
-  const names = ['kv-page'];
-  if (layer.leaving) names.push('kv-page--leaving');
-  else if (layer.enter !== 'none') names.push(`kv-page--enter-${layer.enter}`);
-  if (!isTop && !layer.leaving) names.push('kv-page--covered');
-  return names.join(' ');
-}
-
-export interface NavigationProviderProps {
-  /** The first page; read once, when the provider is created. */
-  initialPage: ReactElement;
-  routes: NamedRoutes;
-  /** Shown while a lazily loaded page arrives. */
-  pendingPage?: ReactNode;
-}
-
-export function NavigationProvider({ initialPage, routes, pendingPage }: NavigationProviderProps) {
-  const [stack] = useState(
-    () =>
-      new NavigationStack(initialPage, {
-        routes,
-        win: typeof window === 'undefined' ? undefined : window,
-      }),
-  );
-  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
-  useEffect(() => {
-    stack.attach();
-    return () => stack.detach();
-  }, [stack]);
-  useHardwareBackButton(stack);
-
-  const live = layers.filter((layer) => !layer.leaving);
-  const top = live[live.length - 1];
-  // Lower pages disappear once the page above has finished arriving.
-  const coverDelay = top.enter === 'slide' ? top.enterMs : 0;
-  return (
-    <NavigatorContext.Provider value={stack}>
-      <div className="kv-nav">
-        {layers.map((layer) => {
-          const isTop = layer === top;
-          const hidden = !isTop;
-          const ms = layer.leaving ? layer.leaving.ms : layer.enterMs;
-          return (
-            <div
-              key={layer.key}
-              className={layerClass(layer, isTop)}
-              style={
-                {
-                  '--kv-page-ms': `${ms}ms`,
-                  '--kv-cover-delay': `${coverDelay}ms`,
-                } as CSSProperties
-              }
-              inert={hidden}
-              aria-hidden={hidden || undefined}
-            >
-              <PageContext.Provider value={{ key: layer.key, isTop }}>
-                <Suspense fallback={pendingPage ?? null}>{layer.element}</Suspense>
-              </PageContext.Provider>
-            </div>
-          );
-        })}
-      </div>
-    </NavigatorContext.Provider>
-  );
 }

@@ -1,37 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { MemoryBackButton } from '../back_button_memory';
 import {
   NavigationProvider,
   useNavigation,
   usePageBackHandler,
   type NamedRoutes,
-} from './navigation';
-import type { Navigator } from './navigation_types';
+  type Navigator,
+} from './index';
 
-const native = vi.hoisted(() => ({
-  isNative: false,
-  backListeners: [] as (() => void)[],
-  exitApp: vi.fn(),
-}));
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@capacitor/core')>();
-  return {
-    ...actual,
-    Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.isNative },
-  };
-});
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (_event: string, listener: () => void) => {
-      native.backListeners.push(listener);
-      return { remove: async () => undefined };
-    },
-    exitApp: native.exitApp,
-  },
-}));
+let backButton: MemoryBackButton;
 
 let nav: Navigator;
 
@@ -61,7 +40,9 @@ function GuardedPage({ onBack }: { onBack: () => void }) {
 const routes: NamedRoutes = { '/download_contents': () => <p>Downloads page</p> };
 
 function renderStack() {
-  return render(<NavigationProvider initialPage={<Root />} routes={routes} />);
+  return render(
+    <NavigationProvider initialPage={<Root />} routes={routes} backButton={backButton} />,
+  );
 }
 
 function layerOf(text: string): HTMLElement {
@@ -77,9 +58,7 @@ function browserBack() {
 }
 
 beforeEach(() => {
-  native.isNative = false;
-  native.backListeners.length = 0;
-  native.exitApp.mockClear();
+  backButton = new MemoryBackButton();
 });
 
 describe('NavigationProvider', () => {
@@ -168,19 +147,20 @@ describe('NavigationProvider', () => {
   });
 
   it('pops on the Android back button and leaves the app at the root', async () => {
-    native.isNative = true;
-    renderStack();
-    await waitFor(() => expect(native.backListeners).toHaveLength(1));
+    const { unmount } = renderStack();
+    expect(backButton.listening).toBe(true);
     let result: Promise<unknown> | undefined;
     act(() => {
       result = nav.push(<CounterPage name="Page" />);
     });
-    act(() => native.backListeners[0]());
+    act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
-    expect(native.exitApp).not.toHaveBeenCalled();
+    expect(backButton.exits).toBe(0);
 
-    act(() => native.backListeners[0]());
-    expect(native.exitApp).toHaveBeenCalledTimes(1);
+    act(() => void backButton.press());
+    expect(backButton.exits).toBe(1);
+    unmount();
+    expect(backButton.listening).toBe(false);
   });
 
   it('cross-fades a replace: the old page leaves after the fade, its push resolves', async () => {

@@ -1,0 +1,35 @@
+/** What a page uses of the navigation stack. */
+import { useContext, useEffect, useRef } from 'react';
+import { NavigatorContext, PageContext } from './context';
+import type { Navigator } from './types';
+
+/** The navigator of the app; every screen pushes and pops through it. */
+export function useNavigation(): Navigator {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useNavigation needs a NavigationProvider above it');
+  return stack;
+}
+
+/** Whether the calling page is the one on top of the stack (the one the student sees). */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext).isTop;
+}
+
+/**
+ * While the calling page is shown, the system back action calls `handler` instead of popping
+ * the page (for example to ask before leaving an exam). Pass null to restore the default.
+ */
+export function usePageBackHandler(handler: (() => void) | null): void {
+  const stack = useContext(NavigatorContext);
+  const { key } = useContext(PageContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!stack || !active) return;
+    stack.setBackHandler(key, () => latest.current?.());
+    return () => stack.setBackHandler(key, null);
+  }, [stack, key, active]);
+}
