@@ -32,6 +32,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), KELVORA_DATA_DIR: dataDir, KELVORA_LOG_LEVEL: 'warn' },
+    env: {
+      PORT: String(port),
+      KELVORA_DATA_DIR: dataDir,
+      KELVORA_LOG_LEVEL: 'warn',
+      // Every journey signs up its own students, all from this one address.
+      KELVORA_SIGNUPS_PER_ADDRESS: '100000',
+      KELVORA_RESETS_PER_ADDRESS: '100000',
+    },
   },
 });

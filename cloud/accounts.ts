@@ -1,7 +1,12 @@
 /**
- * Email-and-password accounts: creation, sign-in with failure limits per account and per client
- * address, sessions (random tokens kept only as hashes), sign-out, disabling, and password reset
- * by a single-use, expiring link mailed to the outbox.
+ * Email-and-password accounts: creation, sign-in with attempt limits, sessions (random tokens
+ * kept only as hashes, ended after a stretch without use), sign-out, disabling, and password
+ * reset by a single-use, expiring link mailed to the outbox.
+ *
+ * Sign-in attempts are counted from the moment they start, so parallel guesses meet the limit
+ * before their passwords are checked. The lock a stranger can cause is per account and client
+ * address together: failures from elsewhere do not lock the owner out of their own phone, and
+ * only a much higher per-account ceiling (and the per-address limit) holds across addresses.
  */
 import { checkNewPassword, checkPassword, normalEmail } from '../protocol/credentials';
 import { newDocumentId } from '../protocol/paths';
@@ -10,7 +15,7 @@ import type { CloudConfig } from './config';
 import type { Logger } from './log';
 import type { Outbox } from './outbox';
 import type { PasswordHasher } from './passwords';
-import { FailureLimiter } from './rate_limit';
+import { AttemptLimiter } from './rate_limit';
 import type { Actor } from './rules';
 import { isUniqueViolation } from './store/database';
 import type { SqliteDatabase } from './store/database';
@@ -31,9 +36,19 @@ interface AccountRow {
 
 export const RESET_PATH = '/reset-password';
 
+/** A session's last use is written at most this often (and a tenth of the idle time). */
+const TOUCH_EVERY_MS = 60 * 60 * 1000;
+
+function tooMany(): CloudError {
+  return new CloudError('too-many-requests', 'Too many attempts. Try again later.');
+}
+
 export class Accounts {
-  private readonly byAccount: FailureLimiter;
-  private readonly byAddress: FailureLimiter;
+  private readonly byPair: AttemptLimiter;
+  private readonly byAccount: AttemptLimiter;
+  private readonly byAddress: AttemptLimiter;
+  private readonly signUps: AttemptLimiter;
+  private readonly resets: AttemptLimiter;
   private readonly revokedListeners = new Set<() => void>();
   private readonly statements = new Map<string, Statement>();
 
@@ -45,16 +60,12 @@ export class Accounts {
     private readonly log: Logger,
     private readonly now: () => number = Date.now,
   ) {
-    this.byAccount = new FailureLimiter(
-      config.signInFailuresPerAccount,
-      config.signInWindowMs,
-      now,
-    );
-    this.byAddress = new FailureLimiter(
-      config.signInFailuresPerAddress,
-      config.signInWindowMs,
-      now,
-    );
+    const window = config.signInWindowMs;
+    this.byPair = new AttemptLimiter(config.signInFailuresPerAccountAddress, window, now);
+    this.byAccount = new AttemptLimiter(config.signInFailuresPerAccount, window, now);
+    this.byAddress = new AttemptLimiter(config.signInFailuresPerAddress, window, now);
+    this.signUps = new AttemptLimiter(config.signUpsPerAddress, config.addressWindowMs, now);
+    this.resets = new AttemptLimiter(config.resetRequestsPerAddress, config.addressWindowMs, now);
   }
 
   /** Called whenever sessions end (sign-out, reset, disabling), so live connections re-check. */
@@ -81,15 +92,16 @@ export class Accounts {
 
   private startSession(user: Actor): SignedIn {
     const token = newToken();
-    this.sql('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)').run(
-      hashToken(token),
-      user.uid,
-      this.now(),
-    );
+    const now = this.now();
+    this.sql(
+      'INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), user.uid, now, now);
     return { token, user };
   }
 
-  async signUp(emailRaw: unknown, passwordRaw: unknown): Promise<SignedIn> {
+  async signUp(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<SignedIn> {
+    if (!this.signUps.hasRoom(address)) throw tooMany();
+    this.signUps.record(address);
     const email = normalEmail(emailRaw);
     const password = checkNewPassword(passwordRaw);
     const taken = () =>
@@ -111,38 +123,66 @@ export class Accounts {
 
   async signIn(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<SignedIn> {
     const email = normalEmail(emailRaw);
-    const accountKey = email;
-    if (this.byAccount.isBlocked(accountKey) || this.byAddress.isBlocked(address)) {
+    const limits: [AttemptLimiter, string][] = [
+      [this.byPair, `${email}\n${address}`],
+      [this.byAccount, email],
+      [this.byAddress, address],
+    ];
+    if (!limits.every(([limiter, key]) => limiter.hasRoom(key))) {
       throw new CloudError('too-many-requests', 'Too many failed attempts. Try again later.');
     }
-    const fail = (error: CloudError) => {
-      this.byAccount.fail(accountKey);
-      this.byAddress.fail(address);
-      return error;
-    };
-    const row = this.account(email);
-    if (!row) throw fail(new CloudError('user-not-found', 'There is no user with this email.'));
-    let password: string;
+    for (const [limiter, key] of limits) limiter.start(key);
+    let failed = true;
     try {
-      password = checkPassword(passwordRaw);
+      const row = this.account(email);
+      if (!row) throw new CloudError('user-not-found', 'There is no user with this email.');
+      const password = checkPassword(passwordRaw);
+      if (!(await this.hasher.verify(row.password_hash, password))) {
+        throw new CloudError('wrong-password', 'The password is invalid.');
+      }
+      failed = false;
+      if (row.disabled) throw new CloudError('user-disabled', 'The account has been disabled.');
+      this.byPair.clear(limits[0][1]);
+      this.byAccount.clear(email);
+      return this.startSession({ uid: row.uid, email: row.email });
     } catch (error) {
-      throw fail(error as CloudError);
+      // A busy server is not the caller's failure.
+      if (error instanceof CloudError && error.code === 'too-many-requests') failed = false;
+      throw error;
+    } finally {
+      for (const [limiter, key] of limits) limiter.finish(key, failed);
     }
-    if (!(await this.hasher.verify(row.password_hash, password))) {
-      throw fail(new CloudError('wrong-password', 'The password is invalid.'));
-    }
-    if (row.disabled) throw new CloudError('user-disabled', 'The account has been disabled.');
-    this.byAccount.clear(accountKey);
-    return this.startSession({ uid: row.uid, email: row.email });
   }
 
-  /** The signed-in user of a session token, or null when the token names no live session. */
+  /**
+   * The signed-in user of a session token, or null when the token names no live session. A
+   * session unused for the idle time has ended; its use is recorded (coarsely) otherwise.
+   */
   userFor(token: string): Actor | null {
+    const now = this.now();
     const row = this.sql(
-      `SELECT a.uid, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
+      `SELECT a.uid, a.email, s.last_used_at FROM sessions s JOIN accounts a ON a.uid = s.uid
          WHERE s.token_hash = ? AND a.disabled = 0`,
-    ).get(hashToken(token)) as Actor | undefined;
-    return row ?? null;
+    ).get(hashToken(token)) as (Actor & { last_used_at: number }) | undefined;
+    if (!row) return null;
+    if (row.last_used_at <= now - this.config.sessionIdleMs) {
+      this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+      return null;
+    }
+    if (now - row.last_used_at >= Math.min(TOUCH_EVERY_MS, this.config.sessionIdleMs / 10)) {
+      this.sql('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+        now,
+        hashToken(token),
+      );
+    }
+    return { uid: row.uid, email: row.email };
+  }
+
+  /** Deletes the sessions that have ended by disuse. */
+  dropIdleSessions(): number {
+    return this.sql('DELETE FROM sessions WHERE last_used_at <= ?').run(
+      this.now() - this.config.sessionIdleMs,
+    ).changes;
   }
 
   signOut(token: string): void {
@@ -150,7 +190,9 @@ export class Accounts {
     if (result.changes > 0) this.revoked();
   }
 
-  async sendPasswordReset(emailRaw: unknown): Promise<void> {
+  async sendPasswordReset(emailRaw: unknown, address: string): Promise<void> {
+    if (!this.resets.hasRoom(address)) throw tooMany();
+    this.resets.record(address);
     const email = normalEmail(emailRaw);
     const row = this.account(email);
     if (!row) throw new CloudError('user-not-found', 'There is no user with this email.');

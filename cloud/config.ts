@@ -26,14 +26,29 @@ export interface CloudConfig {
   seedDir: string;
   /** How long a reset link works. */
   resetLinkTtlMs: number;
-  /** Failed sign-ins allowed per account and per client address within the window. */
+  /**
+   * Sign-in attempts allowed within the window, counted from the moment each starts and kept
+   * when it fails: per account and client address together (the lock a stranger meets), per
+   * account from every address (a higher ceiling), and per client address across accounts.
+   */
+  signInFailuresPerAccountAddress: number;
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
-  /** Password hashes computed at once; further requests wait their turn. */
+  /** Sign-ups and password-reset requests allowed per client address within their window. */
+  signUpsPerAddress: number;
+  resetRequestsPerAddress: number;
+  addressWindowMs: number;
+  /** Password hashes computed at once, and how many more may wait before `too-many-requests`. */
   maxConcurrentHashes: number;
-  /** The largest storage upload. */
+  maxQueuedHashes: number;
+  /** A session ends after this long without use. */
+  sessionIdleMs: number;
+  /** Live connections one account may hold; a newer one closes the oldest. */
+  socketsPerUser: number;
+  /** The largest storage upload, and the bytes one user may upload per day. */
   uploadLimitBytes: number;
+  uploadBytesPerUserPerDay: number;
 }
 
 /** A documented development default: set KELVORA_VIDEO_API_KEY for anything shared. */
@@ -80,11 +95,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
     appDir: path(env, 'KELVORA_APP_DIR', 'dist'),
     seedDir: path(env, 'KELVORA_SEED_DIR', join('content', 'cloud')),
     resetLinkTtlMs: int(env, 'KELVORA_RESET_LINK_TTL_MS', 60 * 60 * 1000, 1),
-    signInFailuresPerAccount: int(env, 'KELVORA_SIGNIN_FAILURES_PER_ACCOUNT', 5, 1),
+    signInFailuresPerAccountAddress: int(env, 'KELVORA_SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS', 5, 1),
+    signInFailuresPerAccount: int(env, 'KELVORA_SIGNIN_FAILURES_PER_ACCOUNT', 100, 1),
     signInFailuresPerAddress: int(env, 'KELVORA_SIGNIN_FAILURES_PER_ADDRESS', 50, 1),
     signInWindowMs: int(env, 'KELVORA_SIGNIN_WINDOW_MS', 15 * 60 * 1000, 1),
+    signUpsPerAddress: int(env, 'KELVORA_SIGNUPS_PER_ADDRESS', 50, 1),
+    resetRequestsPerAddress: int(env, 'KELVORA_RESETS_PER_ADDRESS', 20, 1),
+    addressWindowMs: int(env, 'KELVORA_ADDRESS_WINDOW_MS', 60 * 60 * 1000, 1),
     maxConcurrentHashes: int(env, 'KELVORA_MAX_CONCURRENT_HASHES', 4, 1),
+    maxQueuedHashes: int(env, 'KELVORA_MAX_QUEUED_HASHES', 32, 0),
+    sessionIdleMs: int(env, 'KELVORA_SESSION_IDLE_MS', 60 * 24 * 60 * 60 * 1000, 1),
+    socketsPerUser: int(env, 'KELVORA_SOCKETS_PER_USER', 5, 1),
     uploadLimitBytes: 10 * 1024 * 1024,
+    uploadBytesPerUserPerDay: int(
+      env,
+      'KELVORA_UPLOAD_BYTES_PER_USER_PER_DAY',
+      50 * 1024 * 1024,
+      0,
+    ),
   };
 }
 

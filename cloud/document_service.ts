@@ -13,8 +13,32 @@ import { WatchRegistry } from '../protocol/watch_registry';
 import { wireTime } from '../protocol/wire';
 import { CloudError } from '../protocol/errors';
 import { canRead, checkWrites, queryAccess } from './rules';
-import type { Actor, RuleLookups } from './rules';
+import type { Actor, RedactedDoc, RuleLookups } from './rules';
 import type { SqliteDocuments } from './store/documents';
+
+/** The largest query answer, in characters of its wire form: a caller needing more pages. */
+export const MAX_ANSWER_CHARS = 2 * 1024 * 1024;
+
+/** The size of an answer's wire form, stopping as soon as it passes the limit. */
+export function answerTooLarge(docs: readonly (StoredDoc | RedactedDoc)[]): boolean {
+  let size = 2;
+  for (const doc of docs) {
+    size += JSON.stringify(doc).length + 1;
+    if (size > MAX_ANSWER_CHARS) return true;
+  }
+  return false;
+}
+
+export function answerTooLargeError(collection: string): CloudError {
+  return new CloudError(
+    'invalid-argument',
+    `The answer from ${collection} is larger than ${MAX_ANSWER_CHARS} characters; ask with a limit`,
+  );
+}
+
+function denied(path: string): CloudError {
+  return new CloudError('permission-denied', `Missing or insufficient permissions: ${path}`);
+}
 
 export class DocumentService {
   readonly registry: WatchRegistry;
@@ -46,36 +70,34 @@ export class DocumentService {
   }
 
   get(actor: Actor | null, path: string): StoredDoc {
-    if (!canRead(actor, path)) {
-      throw new CloudError('permission-denied', `Missing or insufficient permissions: ${path}`);
-    }
+    if (!canRead(actor, path)) throw denied(path);
     return this.store.read(path) ?? { path, version: 0, data: null };
   }
 
   /** The query's result, with the rules' redaction applied. */
-  query(actor: Actor | null, query: WireQuery): StoredDoc[] {
+  query(actor: Actor | null, query: WireQuery): (StoredDoc | RedactedDoc)[] {
     const access = queryAccess(actor, query);
-    if (!access.allowed) {
-      throw new CloudError(
-        'permission-denied',
-        `Missing or insufficient permissions: ${query.collection}`,
-      );
-    }
+    if (!access.allowed) throw denied(query.collection);
     const docs = runQuery(query, this.store.list(query.collection, query));
-    return access.redact ? docs.map(access.redact) : docs;
+    const answer = access.redact ? docs.map(access.redact) : docs;
+    if (answerTooLarge(answer)) throw answerTooLargeError(query.collection);
+    return answer;
   }
 
   commit(actor: Actor | null, request: CommitRequest): { ids: (string | null)[] } {
-    // An update of a missing document fails "not-found" inside the engine, before the rules
-    // see it; refusing unreadable paths first keeps that answer from telling a stranger
-    // whether a document exists.
+    // A commit without writes would only test its preconditions: an oracle for whether a
+    // document exists and what version it has.
+    if (request.writes.length === 0) {
+      throw new CloudError('invalid-argument', 'A commit needs at least one write');
+    }
+    // The engine answers a precondition ("aborted") and an update of a missing document
+    // ("not-found") before the rules see the writes; refusing unreadable paths first keeps
+    // either answer from telling a stranger whether a document exists or has changed.
+    for (const pre of request.preconditions ?? []) {
+      if (!canRead(actor, pre.path)) throw denied(pre.path);
+    }
     for (const write of request.writes) {
-      if (write.op === 'update' && !canRead(actor, write.path)) {
-        throw new CloudError(
-          'permission-denied',
-          `Missing or insufficient permissions: ${write.path}`,
-        );
-      }
+      if (write.op === 'update' && !canRead(actor, write.path)) throw denied(write.path);
     }
     return this.apply(request, (plan) => checkWrites(actor, plan, this.lookups));
   }

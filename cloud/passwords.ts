@@ -1,9 +1,12 @@
 /**
  * Password hashing: Argon2id with m = 19 MiB, t = 2, p = 1. Each hash takes about 50 ms and
- * 19 MiB, so only a bounded number run at once; the rest wait their turn.
+ * 19 MiB, so only a bounded number run at once and a bounded number wait their turn; a hash
+ * asked for beyond that fails "too-many-requests" at once, so a flood of sign-ups cannot make a
+ * student's sign-in wait behind it for seconds.
  */
 import { hash, verify } from '@node-rs/argon2';
 import type { Algorithm } from '@node-rs/argon2';
+import { CloudError } from '../protocol/errors';
 
 const OPTIONS = {
   algorithm: 2 as Algorithm.Argon2id,
@@ -16,9 +19,15 @@ export class PasswordHasher {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly maxConcurrent: number) {}
+  constructor(
+    private readonly maxConcurrent: number,
+    private readonly maxWaiting = Number.MAX_SAFE_INTEGER,
+  ) {}
 
   private async slot<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.maxConcurrent && this.waiting.length >= this.maxWaiting) {
+      throw new CloudError('too-many-requests', 'The server is busy. Try again in a moment.');
+    }
     if (this.running >= this.maxConcurrent) {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {

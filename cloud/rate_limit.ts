@@ -1,9 +1,12 @@
 /**
- * Counts failures per key within a sliding window. Once a key has `limit` failures inside the
- * window it is refused until the oldest of them leaves the window.
+ * Counts attempts per key within a sliding window. An attempt is counted from the moment it
+ * starts, not when its outcome is known: a key with `limit` counted attempts (finished ones
+ * inside the window plus those still running) has no room, so a burst of parallel requests is
+ * refused at once instead of each being checked before any of them has failed.
  */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
+export class AttemptLimiter {
+  private readonly counted = new Map<string, number[]>();
+  private readonly running = new Map<string, number>();
 
   constructor(
     private readonly limit: number,
@@ -13,28 +16,44 @@ export class FailureLimiter {
 
   private recent(key: string): number[] {
     const since = this.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+    const list = (this.counted.get(key) ?? []).filter((t) => t > since);
+    if (list.length === 0) this.counted.delete(key);
+    else this.counted.set(key, list);
     return list;
   }
 
-  isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  hasRoom(key: string): boolean {
+    return this.recent(key).length + (this.running.get(key) ?? 0) < this.limit;
   }
 
-  fail(key: string): void {
+  /** An attempt starts: it holds a place until `finish`. */
+  start(key: string): void {
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+  }
+
+  /** The attempt ends; `count` keeps its place in the window (a failure, or any request). */
+  finish(key: string, count: boolean): void {
+    const left = (this.running.get(key) ?? 1) - 1;
+    if (left > 0) this.running.set(key, left);
+    else this.running.delete(key);
+    if (!count) return;
     const list = this.recent(key);
     list.push(this.now());
-    this.failures.set(key, list);
-    if (this.failures.size > 100_000) this.prune();
+    this.counted.set(key, list);
+    if (this.counted.size > 100_000) this.prune();
+  }
+
+  /** Starts and at once counts an attempt whose outcome does not matter (a request). */
+  record(key: string): void {
+    this.start(key);
+    this.finish(key, true);
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.counted.delete(key);
   }
 
   private prune(): void {
-    for (const key of [...this.failures.keys()]) this.recent(key);
+    for (const key of [...this.counted.keys()]) this.recent(key);
   }
 }

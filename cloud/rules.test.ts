@@ -1,7 +1,7 @@
 import { FieldValue, Timestamp } from '../protocol/values';
 import type { Cloud, WriteData } from '../src/platform/cloud/types';
 import { encodeWriteData } from '../protocol/wire';
-import { codeOf, signUpProfile, startTestCloud } from './test_support';
+import { codeOf, postApi, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 let t: TestCloud;
@@ -255,6 +255,26 @@ const cases: Case[] = [
     'denied',
   ],
   [
+    '500 coin increments of 100 in one commit',
+    () => {
+      const batch = alice.db.batch();
+      for (let i = 0; i < 500; i++)
+        batch.update(`users/${a}`, { coins: FieldValue.increment(100) });
+      return batch.commit();
+    },
+    'denied',
+  ],
+  [
+    'the counter raised twice in one commit',
+    () =>
+      alice.db
+        .batch()
+        .set('app_stats/number_of_users', { count: 8 })
+        .update('app_stats/number_of_users', { count: 9 })
+        .commit(),
+    'denied',
+  ],
+  [
     'two requests for one deduction',
     () =>
       alice.db
@@ -405,11 +425,82 @@ describe('access rules', () => {
       expect(snap.size).toBe(1);
       expect(snap.docs[0].data()).toEqual({ username: 'alice' });
     }
+    // No path (it holds the uid) and no version (it moves with the student's coins).
+    const raw = await postApi(t.url, 'db/query', {
+      query: { collection: 'users', where: [{ field: 'username', equals: 'alice' }] },
+    });
+    expect(raw.body).toEqual({ docs: [{ data: { username: 'alice' } }] });
     const none = await anon.db.query({
       collection: 'users',
       where: [{ field: 'username', equals: 'Alice' }],
     });
     expect(none.empty).toBe(true);
+  });
+
+  it('keeps the username stream silent while coins change, and sends a new set of names', async () => {
+    const answers: string[][] = [];
+    const stop = anon.db.watchQuery(
+      { collection: 'users', where: [{ field: 'username', equals: 'alice' }] },
+      (snap) => answers.push(snap.docs.map((d) => d.data()!.username as string)),
+    );
+    const newcomer: string[][] = [];
+    const stopNewcomer = anon.db.watchQuery(
+      { collection: 'users', where: [{ field: 'username', equals: 'carla' }] },
+      (snap) => newcomer.push(snap.docs.map((d) => d.id + ':' + String(d.data()!.username))),
+    );
+    await vi.waitFor(() => expect([answers.length, newcomer.length]).toEqual([1, 1]));
+    for (let i = 0; i < 3; i++) {
+      await alice.db.update(`users/${a}`, { coins: FieldValue.increment(5) });
+    }
+    const carla = await t.student('carla@example.com');
+    const c = carla.auth.currentUser!.uid;
+    await carla.db.set(`users/${c}`, signUpShape(c, 'carla@example.com', 'carla'));
+    await vi.waitFor(() => expect(newcomer).toEqual([[], [':carla']]));
+    expect(answers).toEqual([['alice']]);
+    stop();
+    stopNewcomer();
+  });
+
+  it('answers a precondition probe the same for present and absent documents', async () => {
+    reset();
+    await alice.db
+      .batch()
+      .update(`users/${a}`, { referral_earnings: 650 })
+      .set(`cash_out_request/${a}`, cashOut(a))
+      .commit();
+    const bobToken = (
+      await postApi(t.url, 'auth/signIn', { email: 'bob@example.com', password: 'secret1' })
+    ).body.token as string;
+    const answers = new Set<string>();
+    for (const path of [
+      `users/${a}`,
+      'users/nobody',
+      `cash_out_request/${a}`,
+      'cash_out_request/x',
+    ]) {
+      for (const version of [0, 1, t.server.documents.store.read(path)?.version ?? 7]) {
+        const preconditions = [{ path, version }];
+        const anonymous = await postApi(t.url, 'db/commit', { writes: [], preconditions });
+        const withWrite = await postApi(
+          t.url,
+          'db/commit',
+          {
+            writes: [
+              {
+                op: 'add',
+                collection: `users/${b}/coin_transactions`,
+                data: encodeWriteData(coinTx()),
+              },
+            ],
+            preconditions,
+          },
+          bobToken,
+        );
+        answers.add(`${anonymous.status} ${anonymous.body.error?.code}`);
+        answers.add(`${withWrite.status} ${withWrite.body.error?.code}`);
+      }
+    }
+    expect([...answers].sort()).toEqual(['400 invalid-argument', '403 permission-denied']);
   });
 
   it('writes nothing of a batch with one denied write', async () => {

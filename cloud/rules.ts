@@ -67,13 +67,23 @@ export function canRead(actor: Actor | null, path: string): boolean {
   return false;
 }
 
-export type QueryAccess =
-  { allowed: false } | { allowed: true; redact: ((doc: StoredDoc) => StoredDoc) | null };
+/** A document of a redacted answer: its allowed fields alone, with no path or version. */
+export interface RedactedDoc {
+  data: WireDoc;
+}
 
-/** Sign-up asks whether a username exists; the answer carries the username and nothing else. */
-function usernameOnly(doc: StoredDoc): StoredDoc {
+export type Redaction = (doc: StoredDoc) => RedactedDoc;
+
+export type QueryAccess = { allowed: false } | { allowed: true; redact: Redaction | null };
+
+/**
+ * Sign-up asks whether a username exists; the answer carries the username and nothing else:
+ * no path (the path holds the student's uid) and no version (it moves whenever the student's
+ * private fields change).
+ */
+function usernameOnly(doc: StoredDoc): RedactedDoc {
   const username = doc.data?.username;
-  return { ...doc, data: username === undefined ? {} : { username } };
+  return { data: username === undefined ? {} : { username } };
 }
 
 export function queryAccess(actor: Actor | null, query: WireQuery): QueryAccess {
@@ -262,9 +272,18 @@ function checkWrite(
   return false;
 }
 
-/** Refuses the whole commit with "permission-denied" unless every write in it is allowed. */
+/**
+ * Refuses the whole commit with "permission-denied" unless every write in it is allowed. The
+ * rules judge one write against the document before it, so a commit may write each document
+ * once: 500 increments of 100 coins to one document would otherwise each pass on its own.
+ */
 export function checkWrites(actor: Actor | null, plan: PlannedWrite[], lookups: RuleLookups): void {
   const needs: Needs = { deductions: new Map(), cashOuts: new Map() };
+  const written = new Set<string>();
+  for (const w of plan) {
+    if (written.has(w.path)) throw denied(`A commit may write a document only once: ${w.path}`);
+    written.add(w.path);
+  }
   for (const w of plan) {
     if (!checkWrite(w, actor, lookups, needs))
       throw denied(`Missing or insufficient permissions: ${w.path}`);

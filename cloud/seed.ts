@@ -31,6 +31,7 @@ import type { WireDoc } from '../protocol/wire';
 import { Double, Timestamp } from '../protocol/values';
 import type { WriteData, WriteValue } from '../protocol/values';
 import type { DocumentService } from './document_service';
+import { jsonErrorOffset } from './json_position';
 import { getMeta, setMeta } from './store/database';
 import type { SqliteDatabase } from './store/database';
 
@@ -86,20 +87,57 @@ function seedValue(raw: unknown, ctx: SeedContext, where: string): WriteValue {
   return out;
 }
 
+/** Line and column (from 1) of a character offset. */
+function lineAndColumn(text: string, offset: number): string {
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  return `line ${line}, column ${offset - before.lastIndexOf('\n')}`;
+}
+
+/** Parses a seed file; a syntax error names the file and where in it the error is. */
+function parseSeedJson(text: string, name: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const where = lineAndColumn(text, jsonErrorOffset(text));
+    throw new Error(`The seed file ${name} is not valid JSON at ${where}: ${message}`, {
+      cause: error,
+    });
+  }
+}
+
+/** Runs `fn` for one seed file; any other failure in it is prefixed with the file's name. */
+function inSeedFile<T>(name: string, fn: () => T): T {
+  try {
+    return fn();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (message.includes(name)) throw error;
+    throw new Error(`The seed file ${name}: ${message}`, { cause: error });
+  }
+}
+
 export function loadSeed(seedDir: string, publicUrl: string): Seed {
   const hash = createHash('sha256').update(publicUrl);
   const ctx: SeedContext = { publicUrl, filesDir: join(seedDir, 'files') };
   const documents: Seed['documents'] = [];
   for (const file of walk(join(seedDir, 'documents')).filter((f) => f.endsWith('.json'))) {
     const text = readFileSync(file, 'utf8');
+    const name = relative(seedDir, file).split(sep).join('/');
     hash.update(relative(seedDir, file)).update(text);
-    const json = JSON.parse(text) as { collection?: unknown; documents?: Record<string, unknown> };
-    const collection = collectionPath(json.collection);
-    for (const [id, fields] of Object.entries(json.documents ?? {})) {
-      const path = docPath(`${collection}/${id}`).path;
-      const data = encodeWriteData(seedValue(fields, ctx, path) as WriteData);
-      documents.push({ path, data });
-    }
+    inSeedFile(name, () => {
+      const json = parseSeedJson(text, name) as {
+        collection?: unknown;
+        documents?: Record<string, unknown>;
+      };
+      const collection = collectionPath(json.collection);
+      for (const [id, fields] of Object.entries(json.documents ?? {})) {
+        const path = docPath(`${collection}/${id}`).path;
+        const data = encodeWriteData(seedValue(fields, ctx, path) as WriteData);
+        documents.push({ path, data });
+      }
+    });
   }
   const files = walk(join(seedDir, 'files')).map((source) => {
     hash.update(relative(seedDir, source)).update(readFileSync(source));
@@ -110,13 +148,15 @@ export function loadSeed(seedDir: string, publicUrl: string): Seed {
   if (existsSync(videosFile)) {
     const text = readFileSync(videosFile, 'utf8');
     hash.update('videos.json').update(text);
-    const parsed = seedValue(JSON.parse(text), ctx, 'videos.json') as {
-      items?: { id?: unknown }[];
-    };
-    for (const item of parsed.items ?? []) {
-      if (typeof item.id !== 'string') throw new Error('videos.json: every item needs a text id');
-      videos.push({ id: item.id, item });
-    }
+    inSeedFile('videos.json', () => {
+      const parsed = seedValue(parseSeedJson(text, 'videos.json'), ctx, 'videos.json') as {
+        items?: { id?: unknown }[];
+      };
+      for (const item of parsed.items ?? []) {
+        if (typeof item.id !== 'string') throw new Error('videos.json: every item needs a text id');
+        videos.push({ id: item.id, item });
+      }
+    });
   }
   return { documents, files, videos, hash: hash.digest('hex') };
 }

@@ -32,6 +32,7 @@ import { WsHub } from './ws_hub';
 
 export const WS_PATH = '/api/ws';
 const EXTERNAL_POLL_MS = 500;
+const SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 export interface CloudOptions {
   log?: Logger;
@@ -60,7 +61,7 @@ export function openCloud(config: CloudConfig, options: CloudOptions = {}): Clou
   mkdirSync(filesDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'kelvora.sqlite'));
   const documents = new DocumentService(new SqliteDocuments(db), now);
-  const hasher = new PasswordHasher(config.maxConcurrentHashes);
+  const hasher = new PasswordHasher(config.maxConcurrentHashes, config.maxQueuedHashes);
   const accounts = new Accounts(db, hasher, config, new Outbox(config.outboxDir), log, now);
   const storage = new StorageService(
     db,
@@ -68,6 +69,7 @@ export function openCloud(config: CloudConfig, options: CloudOptions = {}): Clou
     () => config.publicUrl,
     config.uploadLimitBytes,
     now,
+    config.uploadBytesPerUserPerDay,
   );
   return {
     config,
@@ -100,9 +102,9 @@ function cors(res: ServerResponse): void {
 export function createServer(config: CloudConfig, options: CloudOptions = {}): CloudServer {
   const core = openCloud(config, options);
   const { log, documents, accounts, storage, db } = core;
-  const hub = new WsHub(documents, accounts, log);
+  const hub = new WsHub(documents, accounts, log, config.socketsPerUser);
   const api = createApi({ accounts, documents, storage });
-  const app = createAppHosting(config.appDir);
+  const app = createAppHosting(config.appDir, () => config.publicUrl);
   const downloads = createDownloads(core.filesDir);
   const objects = createStoredObjects(storage);
   const videos = createVideos(db, config.videoApiKey);
@@ -170,6 +172,20 @@ export function createServer(config: CloudConfig, options: CloudOptions = {}): C
     hub.recheckSessions();
   }, EXTERNAL_POLL_MS);
   poll.unref();
+  // Sessions unused for the idle time are refused when presented; this clears their rows.
+  const sweep = setInterval(() => accounts.dropIdleSessions(), SESSION_SWEEP_MS);
+  sweep.unref();
+
+  async function stop(): Promise<void> {
+    clearInterval(poll);
+    clearInterval(sweep);
+    hub.close();
+    await new Promise<void>((resolve) => {
+      http.close(() => resolve());
+      http.closeAllConnections();
+    });
+    core.close();
+  }
 
   return {
     ...core,
@@ -188,19 +204,18 @@ export function createServer(config: CloudConfig, options: CloudOptions = {}): C
       // With port 0 the public address is known only now. The seed runs synchronously here,
       // before the first request is read.
       if (config.publicUrl.endsWith(':0')) config.publicUrl = url;
-      setMeta(db, 'public_url', config.publicUrl);
-      const report = core.seed();
-      if (report) log.info('seed applied', { ...report });
+      try {
+        setMeta(db, 'public_url', config.publicUrl);
+        accounts.dropIdleSessions();
+        const report = core.seed();
+        if (report) log.info('seed applied', { ...report });
+      } catch (error) {
+        // A server that cannot seed does not serve half a data folder.
+        await stop();
+        throw error;
+      }
       return url;
     },
-    async stop() {
-      clearInterval(poll);
-      hub.close();
-      await new Promise<void>((resolve) => {
-        http.close(() => resolve());
-        http.closeAllConnections();
-      });
-      core.close();
-    },
+    stop,
   };
 }

@@ -1,8 +1,9 @@
 /**
  * Stored objects (bug-report screenshots). An object's bytes live in a file with a random name
- * under the storage root, so no client-given path ever becomes a file path; the path, content
- * type and owner are rows in SQLite. A download address carries a random token of which only
- * a hash is kept.
+ * under the storage root, fresh for every upload, so no client-given path ever becomes a file
+ * path; the path, content type and owner are rows in SQLite. An object belongs to whoever
+ * uploaded it first: only they may replace it. Each user may upload a bounded number of bytes
+ * per day. A download address carries a random token of which only a hash is kept.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { hashToken, newToken } from './tokens';
 
 export const DOWNLOAD_PREFIX = '/storage/';
 const IMAGE_TYPE = /^image\/[a-z0-9][a-z0-9.+-]{0,60}$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface StoredObject {
   file: string;
@@ -35,30 +37,69 @@ export class StorageService {
     private readonly publicUrl: () => string,
     readonly uploadLimit: number,
     private readonly now: () => number = Date.now,
+    private readonly bytesPerDay = Number.MAX_SAFE_INTEGER,
   ) {
     this.root = join(dataDir, 'objects');
     mkdirSync(this.root, { recursive: true });
   }
 
-  /** The upload rule: signed-in users, images, under bug_reports/, at most the limit. */
+  /**
+   * The upload rule: signed-in users, images, under bug_reports/, at most the limit, not over
+   * another user's object, within the day's quota. Checked before the bytes are read (with the
+   * declared size) and again, with the real size, in the transaction that records the upload.
+   */
   checkUpload(actor: Actor | null, pathRaw: unknown, contentType: string, size: number): string {
     const path = storagePath(pathRaw);
     if (!actor) throw denied('Sign in to upload');
     if (!path.startsWith('bug_reports/')) throw denied('Uploads go under bug_reports/');
     if (!IMAGE_TYPE.test(contentType)) throw denied('Only images may be uploaded');
     if (size > this.uploadLimit) throw denied(`Uploads are limited to ${this.uploadLimit} bytes`);
+    const owner = this.db
+      .prepare('SELECT owner_uid FROM storage_objects WHERE path = ?')
+      .get(path) as { owner_uid: string | null } | undefined;
+    if (owner && owner.owner_uid !== actor.uid) throw denied(`${path} belongs to another user`);
+    const { used } = this.db
+      .prepare('SELECT coalesce(sum(size), 0) AS used FROM upload_log WHERE uid = ? AND at > ?')
+      .get(actor.uid, this.now() - DAY_MS) as { used: number };
+    if (used + size > this.bytesPerDay) {
+      throw new CloudError(
+        'too-many-requests',
+        `Uploads are limited to ${this.bytesPerDay} bytes a day; try again tomorrow`,
+      );
+    }
     return path;
   }
 
   upload(actor: Actor | null, pathRaw: unknown, contentTypeRaw: string, bytes: Buffer): string {
     const contentType = contentTypeRaw.split(';')[0].trim().toLowerCase();
-    const path = this.checkUpload(actor, pathRaw, contentType, bytes.length);
+    this.checkUpload(actor, pathRaw, contentType, bytes.length);
     const objectName = randomBytes(16).toString('hex');
     const file = join(this.root, objectName);
     writeFileSync(file + '.tmp', bytes);
     renameSync(file + '.tmp', file);
-    const previous = this.db
+    let path: string;
+    let previous: string | undefined;
+    try {
+      ({ path, previous } = this.record(actor!, pathRaw, contentType, bytes.length, objectName));
+    } catch (error) {
+      rmSync(file, { force: true });
+      throw error;
+    }
+    if (previous) rmSync(join(this.root, previous), { force: true });
+    return this.issueUrl(path);
+  }
+
+  /** Records an upload whose bytes are stored, checking the rule again under the write lock. */
+  private record(
+    actor: Actor,
+    pathRaw: unknown,
+    contentType: string,
+    size: number,
+    objectName: string,
+  ) {
+    return this.db
       .transaction(() => {
+        const path = this.checkUpload(actor, pathRaw, contentType, size);
         const old = this.db
           .prepare('SELECT object_name FROM storage_objects WHERE path = ?')
           .get(path) as { object_name: string } | undefined;
@@ -70,14 +111,16 @@ export class StorageService {
              content_type = excluded.content_type, size = excluded.size,
              owner_uid = excluded.owner_uid, created_at = excluded.created_at`,
           )
-          .run(path, objectName, contentType, bytes.length, actor!.uid, this.now());
+          .run(path, objectName, contentType, size, actor.uid, this.now());
+        this.db
+          .prepare('INSERT INTO upload_log (uid, size, at) VALUES (?, ?, ?)')
+          .run(actor.uid, size, this.now());
+        this.db.prepare('DELETE FROM upload_log WHERE at <= ?').run(this.now() - DAY_MS);
         // A replaced object's old addresses stop working.
         this.db.prepare('DELETE FROM storage_tokens WHERE path = ?').run(path);
-        return old?.object_name;
+        return { path, previous: old?.object_name };
       })
       .immediate();
-    if (previous) rmSync(join(this.root, previous), { force: true });
-    return this.issueUrl(path);
   }
 
   /** A fresh download address for an object its owner uploaded. */

@@ -63,6 +63,7 @@ export function tempDir(prefix = 'kelvora-cloud-'): string {
 export async function startTestCloud(
   env: Record<string, string> = {},
   dataDir = tempDir(),
+  options: { now?: () => number } = {},
 ): Promise<TestCloud> {
   const config = loadConfig({
     PORT: '0',
@@ -74,6 +75,7 @@ export async function startTestCloud(
   const logLines: string[] = [];
   const server = createServer(config, {
     log: createLogger('debug', (line) => logLines.push(line)),
+    now: options.now,
   });
   const url = await server.start();
   const clients: Cloud[] = [];
@@ -145,4 +147,21 @@ export function startServerProcess(
     });
     child.once('exit', (code) => reject(new Error(`The server exited (${code}): ${out}`)));
   });
+}
+
+/** One raw protocol request: its status and parsed answer. */
+export async function postApi(
+  url: string,
+  op: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> & { error?: { code: string } } }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${url}/api/${op}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as never };
 }

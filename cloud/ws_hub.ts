@@ -1,29 +1,42 @@
 /**
  * Live streams over one WebSocket per client. Each subscription gets the current value first,
- * then every change; a change is encoded once however many listeners receive it. A bad message
- * gets an error reply and the connection stays open. Database calls run exactly as their HTTP
- * routes do (cloud/db_calls.ts). The messages are listed in cloud/README.md.
+ * then every change; a change is evaluated and encoded once however many listeners receive it.
+ * A bad message gets an error reply and the connection stays open. Database calls run exactly
+ * as their HTTP routes do (cloud/db_calls.ts). The messages are listed in cloud/README.md.
+ *
+ * One client must not be able to hold the others up: a connection has at most
+ * MAX_SUBSCRIPTIONS streams, an account at most `socketsPerUser` connections (the oldest is
+ * closed for a new one: it is most likely a phone's connection that died unnoticed), answers
+ * are bounded in size, and a connection whose unsent data passes MAX_BUFFERED_BYTES (a client
+ * that does not read) is closed with CLOSE_FELL_BEHIND instead of being buffered without end.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { RawData } from 'ws';
 import { MAX_MESSAGE_BYTES } from '../protocol/messages';
-import { docPath } from '../protocol/paths';
+import { docPath, shown } from '../protocol/paths';
 import { checkWireQuery } from '../protocol/query';
 import type { StoredDoc, WireQuery } from '../protocol/query';
 import { CloudError } from '../protocol/errors';
 import type { Accounts } from './accounts';
 import { actorFor, isDbOperation, runDbCall } from './db_calls';
+import { answerTooLarge, answerTooLargeError } from './document_service';
 import type { DocumentService } from './document_service';
 import { errorBody } from './http/respond';
 import type { Logger } from './log';
 import { canRead, queryAccess } from './rules';
-import type { Actor } from './rules';
+import type { Actor, RedactedDoc, Redaction } from './rules';
 
 export { MAX_MESSAGE_BYTES };
-const MAX_SUBSCRIPTIONS = 10_000;
+export const MAX_SUBSCRIPTIONS = 100;
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** Close codes: the client did not read what was sent; its account opened a newer connection. */
+export const CLOSE_FELL_BEHIND = 4008;
+export const CLOSE_TOO_MANY_CONNECTIONS = 4029;
 const HEARTBEAT_MS = 30_000;
+/** How long a closed connection may take to finish its closing handshake before it is cut. */
+const CLOSE_GRACE_MS = 2_000;
 
 interface Subscription {
   path?: string;
@@ -39,10 +52,15 @@ interface Client {
   callToken: string | null;
   subs: Map<number, Subscription>;
   alive: boolean;
+  /** Set once the connection is being closed: nothing more is sent or subscribed. */
+  closing: boolean;
+  /** When the connection was signed in; the oldest of an account goes first. */
+  since: number;
 }
 
 const docJson = new WeakMap<StoredDoc, string>();
 const listJson = new WeakMap<StoredDoc[], string>();
+const redactedJson = new WeakMap<Redaction, WeakMap<StoredDoc[], string>>();
 
 function encodeDoc(doc: StoredDoc): string {
   let text = docJson.get(doc);
@@ -51,9 +69,29 @@ function encodeDoc(doc: StoredDoc): string {
 }
 
 function encodeList(docs: StoredDoc[]): string {
+  return '[' + docs.map(encodeDoc).join(',') + ']';
+}
+
+/** A redacted answer, encoded once per evaluated answer and redaction. */
+function encodeRedacted(docs: StoredDoc[], redact: Redaction): { text: string; big: boolean } {
+  let cache = redactedJson.get(redact);
+  if (!cache) redactedJson.set(redact, (cache = new WeakMap()));
+  let text = cache.get(docs);
+  if (text === undefined) {
+    const redacted: RedactedDoc[] = docs.map(redact);
+    text = answerTooLarge(redacted) ? '' : JSON.stringify(redacted);
+    cache.set(docs, text);
+  }
+  return { text, big: text === '' };
+}
+
+function encodeAnswer(docs: StoredDoc[]): { text: string; big: boolean } {
   let text = listJson.get(docs);
-  if (text === undefined) listJson.set(docs, (text = '[' + docs.map(encodeDoc).join(',') + ']'));
-  return text;
+  if (text === undefined) {
+    text = answerTooLarge(docs) ? '' : encodeList(docs);
+    listJson.set(docs, text);
+  }
+  return { text, big: text === '' };
 }
 
 function errorMessage(error: unknown, fields: { id?: number; sub?: number }): string {
@@ -78,6 +116,7 @@ export class WsHub {
     private readonly documents: DocumentService,
     private readonly accounts: Accounts,
     private readonly log: Logger,
+    private readonly socketsPerUser = 5,
   ) {
     this.server.on('connection', (ws: WebSocket) => this.connect(ws));
     accounts.onSessionsRevoked(() => this.recheckSessions());
@@ -130,6 +169,8 @@ export class WsHub {
       callToken: null,
       subs: new Map(),
       alive: true,
+      closing: false,
+      since: 0,
     };
     this.clients.add(client);
     ws.on('pong', () => (client.alive = true));
@@ -145,10 +186,26 @@ export class WsHub {
   }
 
   private send(client: Client, text: string): void {
-    if (client.ws.readyState === WebSocket.OPEN) client.ws.send(text);
+    if (client.closing || client.ws.readyState !== WebSocket.OPEN) return;
+    if (client.ws.bufferedAmount + text.length > MAX_BUFFERED_BYTES) {
+      this.log.warn('ws client fell behind', { buffered: client.ws.bufferedAmount });
+      return this.drop(client, CLOSE_FELL_BEHIND, 'The connection fell behind');
+    }
+    client.ws.send(text);
+  }
+
+  /** Ends a connection's streams now and closes it, cutting it if the close is not answered. */
+  private drop(client: Client, code: number, reason: string): void {
+    if (client.closing) return;
+    client.closing = true;
+    for (const sub of client.subs.values()) sub.unwatch();
+    client.subs.clear();
+    client.ws.close(code, reason);
+    setTimeout(() => client.ws.terminate(), CLOSE_GRACE_MS).unref();
   }
 
   private receive(client: Client, data: RawData, isBinary: boolean): void {
+    if (client.closing) return;
     let id: number | undefined;
     try {
       if (isBinary) throw new CloudError('invalid-argument', 'Messages must be text');
@@ -201,20 +258,14 @@ export class WsHub {
         return this.send(client, JSON.stringify({ t: 'pong', id }));
       case 'call': {
         if (!isDbOperation(message.op)) {
-          throw new CloudError(
-            'not-found',
-            `No such operation: ${String(message.op).slice(0, 40)}`,
-          );
+          throw new CloudError('not-found', `No such operation: ${shown(message.op)}`);
         }
         const actor = () => actorFor(this.accounts, client.callToken);
         const body = runDbCall(this.documents, actor, message.op, message.body);
         return this.send(client, `{"t":"result","id":${id},"body":${JSON.stringify(body)}}`);
       }
       default:
-        throw new CloudError(
-          'invalid-argument',
-          `Unknown message type: ${String(message.t).slice(0, 40)}`,
-        );
+        throw new CloudError('invalid-argument', `Unknown message type: ${shown(message.t)}`);
     }
   }
 
@@ -223,9 +274,14 @@ export class WsHub {
       throw new CloudError('invalid-argument', 'The token must be a string or null');
     }
     const actor = token ? this.accounts.userFor(token) : null;
+    const before = client.actor?.uid;
     client.callToken = token;
     client.token = actor ? (token as string) : null;
     client.actor = actor;
+    if (actor && actor.uid !== before) {
+      client.since = Date.now();
+      this.limitConnections(actor.uid, client);
+    }
     this.recheckSubscriptions(client);
     if (token && !actor) {
       this.send(
@@ -234,6 +290,17 @@ export class WsHub {
       );
     } else {
       this.send(client, JSON.stringify({ t: 'ok', id, user: actor }));
+    }
+  }
+
+  /** Keeps an account's connections within the limit by closing its oldest others. */
+  private limitConnections(uid: string, newest: Client): void {
+    const mine = [...this.clients]
+      .filter((c) => c !== newest && !c.closing && c.actor?.uid === uid)
+      .sort((a, b) => a.since - b.since);
+    const excess = mine.length + 1 - this.socketsPerUser;
+    for (const client of mine.slice(0, Math.max(0, excess))) {
+      this.drop(client, CLOSE_TOO_MANY_CONNECTIONS, 'Too many connections for this account');
     }
   }
 
@@ -257,8 +324,19 @@ export class WsHub {
 
   private claim(client: Client, id: number): void {
     if (client.subs.has(id)) throw new CloudError('invalid-argument', `Subscription ${id} exists`);
-    if (client.subs.size >= MAX_SUBSCRIPTIONS)
-      throw new CloudError('invalid-argument', 'Too many subscriptions');
+    if (client.subs.size >= MAX_SUBSCRIPTIONS) {
+      throw new CloudError(
+        'too-many-requests',
+        `A connection may hold at most ${MAX_SUBSCRIPTIONS} streams`,
+      );
+    }
+  }
+
+  /** Ends one stream with an error, as a refused stream ends. */
+  private endStream(client: Client, sub: number, error: CloudError): void {
+    client.subs.get(sub)?.unwatch();
+    client.subs.delete(sub);
+    this.send(client, errorMessage(error, { sub }));
   }
 
   private watchDocument(client: Client, id: number, path: string): void {
@@ -287,11 +365,22 @@ export class WsHub {
     const redact = access.redact;
     const sub: Subscription = { query, unwatch: () => {} };
     client.subs.set(id, sub);
-    sub.unwatch = this.documents.registry.watchQuery(query, (docs) =>
-      this.send(
-        client,
-        prefix + (redact ? JSON.stringify(docs.map(redact)) : encodeList(docs)) + '}',
-      ),
-    );
+    // A redacted answer can stay the same while the documents behind it change (a student's
+    // coins move under the username question): only a different answer is sent.
+    let last: string | undefined;
+    let ended = false;
+    sub.unwatch = this.documents.registry.watchQuery(query, (docs) => {
+      if (ended) return;
+      const { text, big } = redact ? encodeRedacted(docs, redact) : encodeAnswer(docs);
+      if (big) {
+        ended = true;
+        // Called while the registry registers the stream, before `unwatch` is in place.
+        queueMicrotask(() => this.endStream(client, id, answerTooLargeError(query.collection)));
+        return;
+      }
+      if (text === last) return;
+      last = text;
+      this.send(client, prefix + text + '}');
+    });
   }
 }

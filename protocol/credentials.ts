@@ -12,15 +12,24 @@ export function normalEmail(email: unknown): string {
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
-const MAX_PASSWORD_LENGTH = 4096;
+/**
+ * The longest password an account may have. Every cloud refuses a longer one where it reads
+ * it, before any hashing, and the sign-up screen says so before asking.
+ */
+export const MAX_PASSWORD_LENGTH = 128;
+/** Accounts made before that limit may hold passwords up to this length; sign-in accepts them. */
+const MAX_EXISTING_PASSWORD_LENGTH = 4096;
 
-/** Fails "weak-password" under 6 characters. */
+/** Fails "weak-password" under 6 characters and "invalid-argument" over 128. */
 export function checkNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     throw new CloudError('weak-password', 'Password should be at least 6 characters.');
   }
   if (password.length > MAX_PASSWORD_LENGTH) {
-    throw new CloudError('invalid-argument', 'The password is too long.');
+    throw new CloudError(
+      'invalid-argument',
+      `Password should be at most ${MAX_PASSWORD_LENGTH} characters.`,
+    );
   }
   return password;
 }
@@ -29,7 +38,7 @@ export function checkPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length === 0) {
     throw new CloudError('wrong-password', 'The password is invalid.');
   }
-  if (password.length > MAX_PASSWORD_LENGTH) {
+  if (password.length > MAX_EXISTING_PASSWORD_LENGTH) {
     throw new CloudError('wrong-password', 'The password is invalid.');
   }
   return password;

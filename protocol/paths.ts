@@ -9,9 +9,14 @@ const MAX_PATH_LENGTH = 1500;
 // eslint-disable-next-line no-control-regex
 const BAD_SEGMENT = /[\u0000-\u001f\u007f]/;
 
+/** A value for an error message; never calls the value's own conversion (it may have none). */
+export function shown(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, 100) : `(a value of type ${typeof value})`;
+}
+
 function segmentsOf(path: unknown): string[] {
   if (typeof path !== 'string' || path.length === 0 || path.length > MAX_PATH_LENGTH) {
-    throw new CloudError('invalid-argument', `Invalid path: ${String(path).slice(0, 100)}`);
+    throw new CloudError('invalid-argument', `Invalid path: ${shown(path)}`);
   }
   const segments = path.split('/');
   for (const segment of segments) {
@@ -37,7 +42,7 @@ export interface DocPath {
 export function docPath(path: unknown): DocPath {
   const segments = segmentsOf(path);
   if (segments.length % 2 !== 0) {
-    throw new CloudError('invalid-argument', `Not a document path: ${String(path)}`);
+    throw new CloudError('invalid-argument', `Not a document path: ${shown(path)}`);
   }
   return {
     path: path as string,
@@ -49,7 +54,7 @@ export function docPath(path: unknown): DocPath {
 export function collectionPath(path: unknown): string {
   const segments = segmentsOf(path);
   if (segments.length % 2 !== 1) {
-    throw new CloudError('invalid-argument', `Not a collection path: ${String(path)}`);
+    throw new CloudError('invalid-argument', `Not a collection path: ${shown(path)}`);
   }
   return path as string;
 }

@@ -46,7 +46,7 @@ export function createApi(deps: ApiDeps) {
   const routes: Record<string, Handler> = {
     'POST /api/auth/signUp': async (c) => {
       const b = await c.body();
-      return accounts.signUp(b.email, b.password);
+      return accounts.signUp(b.email, b.password, clientAddress(c.req));
     },
     'POST /api/auth/signIn': async (c) => {
       const b = await c.body();
@@ -63,7 +63,7 @@ export function createApi(deps: ApiDeps) {
       return { user };
     },
     'POST /api/auth/sendPasswordReset': async (c) => {
-      await accounts.sendPasswordReset((await c.body()).email);
+      await accounts.sendPasswordReset((await c.body()).email, clientAddress(c.req));
       return {};
     },
     'PUT /api/storage/object': async (c) => {
@@ -118,7 +118,6 @@ export function createApi(deps: ApiDeps) {
       };
       sendJson(res, 200, await handler(call));
     } catch (error) {
-      if (!req.readableEnded) req.resume();
       sendError(res, error);
     }
   };

@@ -2,6 +2,12 @@
  * The built app. Hashed files under /static/ are cached for a year; everything else is
  * revalidated. A path that names no file and has no extension is an app route and gets
  * index.html; a missing file with an extension is a 404.
+ *
+ * The session token lives in the page's web storage, so a script injected into the page would
+ * own the account: every answer carries a content policy that runs only the app's own script
+ * files (nothing inline, no eval), lets the page talk only to this server (and its public
+ * address, which may differ from the one the page was opened at), and lets no other site frame
+ * it. Styles may be inline: the UI toolkit writes its own style elements.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -19,8 +25,41 @@ function notFound(res: ServerResponse): void {
   res.end('Not found');
 }
 
-export function createAppHosting(appDir: string) {
+/** The app page's content policy; `publicUrl` is where the app's cloud calls may also go. */
+export function appContentPolicy(publicUrl: string): string {
+  const origin = new URL(publicUrl);
+  const socket = `${origin.protocol === 'https:' ? 'wss:' : 'ws:'}//${origin.host}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${origin.origin} ${socket}`,
+    "media-src 'self' data: blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function appSecurityHeaders(publicUrl: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': appContentPolicy(publicUrl),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+export function createAppHosting(appDir: string, publicUrl: () => string) {
   return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
+    for (const [name, value] of Object.entries(appSecurityHeaders(publicUrl()))) {
+      res.setHeader(name, value);
+    }
     const hashed = pathname.startsWith('/static/');
     if (pathname !== '/') {
       const file = fileUnder(appDir, pathname);

@@ -34,9 +34,11 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|ima
 
 /**
  * The file a URL path names under `root`, or null for anything that escapes it, is not valid
- * percent-encoding, holds a NUL or names a dot-file.
+ * percent-encoding, holds a NUL, names a dot-file or encodes a separator (`%2F`, `%5C`): a
+ * folder is named only by a real "/".
  */
 export function fileUnder(root: string, urlPath: string): string | null {
+  if (/%(2f|5c)/i.test(urlPath)) return null;
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

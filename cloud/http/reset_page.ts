@@ -4,9 +4,10 @@
  */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { MAX_PASSWORD_LENGTH } from '../../protocol/credentials';
 import { CloudError } from '../../protocol/errors';
 import type { Accounts } from '../accounts';
-import { readBody } from './respond';
+import { closeIfBodyPending, readBody } from './respond';
 
 const STYLE =
   'body{font-family:sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222}' +
@@ -46,10 +47,10 @@ function form(res: ServerResponse, token: string, error?: string): void {
     (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
       `<form method="post" action="/reset-password">` +
       `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-      `<label for="password">New password (at least 6 characters)</label>` +
-      `<input id="password" name="password" type="password" autocomplete="new-password" required minlength="6">` +
+      `<label for="password">New password (6 to ${MAX_PASSWORD_LENGTH} characters)</label>` +
+      `<input id="password" name="password" type="password" autocomplete="new-password" required minlength="6" maxlength="${MAX_PASSWORD_LENGTH}">` +
       `<label for="confirm">Repeat the new password</label>` +
-      `<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="6">` +
+      `<input id="confirm" name="confirm" type="password" autocomplete="new-password" required minlength="6" maxlength="${MAX_PASSWORD_LENGTH}">` +
       `<button type="submit">Set password</button></form>`,
   );
 }
@@ -79,7 +80,7 @@ export function createResetPage(accounts: Accounts) {
     try {
       fields = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
     } catch {
-      req.resume();
+      closeIfBodyPending(res);
       return page(res, 413, 'Request too large', '<p>The form was too large.</p>');
     }
     const token = fields.get('token') ?? '';
@@ -87,6 +88,9 @@ export function createResetPage(accounts: Accounts) {
     if (!TOKEN.test(token) || !accounts.resetLinkIsLive(token)) return spent(res);
     if (password !== (fields.get('confirm') ?? '')) {
       return form(res, token, 'The two passwords are not the same.');
+    }
+    if (password.length > MAX_PASSWORD_LENGTH) {
+      return form(res, token, `The password must be at most ${MAX_PASSWORD_LENGTH} characters.`);
     }
     try {
       await accounts.completeReset(token, password);

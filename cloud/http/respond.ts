@@ -55,18 +55,27 @@ export function errorBody(error: unknown): {
   return { status: 500, body: { error: { code: 'internal', message: 'Internal error' } } };
 }
 
-export function sendError(res: ServerResponse, error: unknown): void {
-  const { status, body } = errorBody(error);
-  if (!res.headersSent) sendJson(res, status, body);
-  else res.destroy();
+/**
+ * Asks for the connection to close after this answer when the request's body has not all
+ * arrived: the server would otherwise read (and throw away) the rest of it, however large, to
+ * keep the connection for another request.
+ */
+export function closeIfBodyPending(res: ServerResponse): void {
+  if (!res.headersSent && !res.req.complete) res.setHeader('Connection', 'close');
 }
 
-/** Reads the whole body, failing "too-large" past `limit` bytes (and dropping the rest). */
+export function sendError(res: ServerResponse, error: unknown): void {
+  const { status, body } = errorBody(error);
+  if (res.headersSent) return void res.destroy();
+  closeIfBodyPending(res);
+  sendJson(res, status, body);
+}
+
+/** Reads the whole body, failing "too-large" past `limit` bytes (and reading no further). */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? NaN);
     if (declared > limit) {
-      req.resume();
       reject(new CloudError('too-large', `The body exceeds ${limit} bytes`));
       return;
     }
@@ -78,6 +87,8 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       size += chunk.length;
       if (size > limit) {
         failed = true;
+        chunks.length = 0;
+        req.pause();
         reject(new CloudError('too-large', `The body exceeds ${limit} bytes`));
         return;
       }

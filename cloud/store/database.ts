@@ -2,12 +2,13 @@
  * The SQLite file behind the local cloud: WAL mode, every commit synced to disk before it is
  * acknowledged (synchronous=FULL), and the schema created or upgraded on open.
  */
+import { basename, dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as SqliteDatabase } from 'better-sqlite3';
 
 export type { SqliteDatabase };
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value ANY) STRICT;
@@ -38,7 +39,8 @@ CREATE TABLE IF NOT EXISTS accounts (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
 
@@ -57,6 +59,14 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   owner_uid TEXT,
   created_at INTEGER NOT NULL
 ) STRICT;
+
+-- Every accepted upload's size, for the daily quota per user (replacements count too).
+CREATE TABLE IF NOT EXISTS upload_log (
+  uid TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS upload_log_by_uid ON upload_log (uid, at);
 
 -- Download tokens, hashed; one object may have several.
 CREATE TABLE IF NOT EXISTS storage_tokens (
@@ -78,20 +88,48 @@ CREATE TABLE IF NOT EXISTS cash_out_log (
 CREATE TABLE IF NOT EXISTS videos (id TEXT PRIMARY KEY, item TEXT NOT NULL) STRICT;
 `;
 
-export function openDatabase(file: string): SqliteDatabase {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`The data folder was written by a newer version (schema ${version})`);
+/** Schema 1 kept no last use of a session: each existing session counts as used at upgrade. */
+function upgrade(db: SqliteDatabase, from: number): void {
+  if (from === 1) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
   }
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  return db;
+}
+
+/**
+ * Opens (creating when absent) the database file. A file that is not a database, or a
+ * database that cannot be read, fails with an error that names the file, so whoever starts
+ * the server knows which data folder to look at.
+ */
+export function openDatabase(file: string): SqliteDatabase {
+  let db: SqliteDatabase | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`it was written by a newer version (schema ${version})`);
+    }
+    const opened = db;
+    opened
+      .transaction(() => {
+        if (version > 0 && version < SCHEMA_VERSION) upgrade(opened, version);
+        opened.exec(SCHEMA);
+        opened.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })
+      .immediate();
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `The database ${basename(file)} in the data folder ${dirname(file)} cannot be opened: ${reason}`,
+      { cause: error },
+    );
+  }
 }
 
 export function getMeta(db: SqliteDatabase, key: string): string | number | null {

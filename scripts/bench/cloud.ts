@@ -135,7 +135,10 @@ function report(
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
-  const { child, url } = await startServerProcess(dir);
+  // The fan-out's listeners share one account, past the connections one account may hold.
+  const { child, url } = await startServerProcess(dir, {
+    KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
+  });
   try {
     const sessions = store();
     let httpCalls = 0;

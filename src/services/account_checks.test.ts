@@ -52,6 +52,16 @@ describe('sign-up checks', () => {
       { password: 'Password must be at least 6 characters' },
     ],
     [
+      'a 128-character password',
+      { password: 'p'.repeat(128), confirmPassword: 'p'.repeat(128) },
+      {},
+    ],
+    [
+      'a 129-character password',
+      { password: 'p'.repeat(129), confirmPassword: 'p'.repeat(129) },
+      { password: 'Password must be at most 128 characters' },
+    ],
+    [
       'a mismatched confirmation',
       { confirmPassword: 'secret2' },
       { confirmPassword: 'Passwords do not match' },

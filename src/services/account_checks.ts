@@ -4,6 +4,8 @@
  * is pressed, never while typing.
  */
 
+import { MAX_PASSWORD_LENGTH } from '../../protocol/credentials';
+
 export type FieldCheck = (text: string) => string | null;
 
 export const checkUsername: FieldCheck = (text) => {
@@ -30,6 +32,10 @@ export const checkPhoneNumber: FieldCheck = (text) => {
 export const checkNewPassword: FieldCheck = (text) => {
   if (text === '') return 'Please enter your password';
   if (text.length < 6) return 'Password must be at least 6 characters';
+  // The cloud refuses longer passwords before it hashes them.
+  if (text.length > MAX_PASSWORD_LENGTH) {
+    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters`;
+  }
   return null;
 };
 

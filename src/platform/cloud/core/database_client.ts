@@ -45,9 +45,11 @@ export interface TransactionPolicy {
 
 export function snapshotOf(doc: StoredDoc): DocumentSnapshot {
   const data = doc.data;
+  // A redacted answer (the username question) names no document: id and path are empty.
+  const path = typeof doc.path === 'string' ? doc.path : '';
   return {
-    id: doc.path.slice(doc.path.lastIndexOf('/') + 1),
-    path: doc.path,
+    id: path.slice(path.lastIndexOf('/') + 1),
+    path,
     exists: data !== null,
     data: () => (data === null ? undefined : decodeDoc(data)),
   };
@@ -101,6 +103,8 @@ async function runOptimistic<T>(
     const result = await body(tx);
     try {
       if (conflict) throw new CloudError('aborted', 'A document changed during the transaction');
+      // Nothing to write: the reads are the result, and the cloud refuses an empty commit.
+      if (writes.length === 0) return result;
       const preconditions: Precondition[] = [...reads].map(([path, version]) => ({
         path,
         version,
