@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Preferences are read and written through the registered keys of src/preference_keys.ts. */
+const storedKeysOnly = {
+  selector:
+    'CallExpression > MemberExpression.callee[property.name=/^(get|set)(String|Bool|Double|StringList)$/]',
+  message: 'Read and write preferences through a key of src/preference_keys.ts.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,6 +47,36 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*'], message: 'Device facilities go through src/platform.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Stored keys are the registered ones of src/preference_keys.ts; screens and widgets go
+    // through the stores (ExamHistoryStore, ExamProgressStore, ChapterCompletionManager, …).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/preference_keys.ts',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*_harness.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', storedKeysOnly],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_harness.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        storedKeysOnly,
+        {
+          selector:
+            "MemberExpression[property.name='preferences'], CallExpression[callee.name='preferences']",
+          message: 'Screens and widgets use the stores in src/services/, not the preference store.',
         },
       ],
     },

@@ -11,7 +11,7 @@ export interface Exam {
   subject: string;
   /** Time allowed, in seconds. */
   durationSeconds: number;
-  /** Shared with the record it came from; the screens write the answer state into them. */
+  /** This run's own questions; the screens write the answer state into them. */
   questions: Question[];
   constants: Constants | null;
 }

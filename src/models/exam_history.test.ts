@@ -1,5 +1,4 @@
-import { ExamHistory, ExamHistoryStore } from './exam_history';
-import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { ExamHistory } from './exam_history';
 import { Question } from './question';
 
 const takenAt = new Date(2024, 4, 1, 14, 3, 22, 123);
@@ -62,34 +61,5 @@ describe('ExamHistory', () => {
       new ExamHistory('mock_M', 'Physics', 'M Mock Exam', 2, 1, 50, takenAt),
     );
     expect(ExamHistory.fromExam({ ...exam, questions: [] }, takenAt)).toBeNull();
-  });
-});
-
-describe('ExamHistoryStore', () => {
-  const monday = new ExamHistory('mock_A', 'Physics', 'A', 4, 1, 25, new Date(2024, 4, 6, 9, 0));
-  const tuesday = new ExamHistory('mock_B', 'Physics', 'B', 4, 2, 50, new Date(2024, 4, 7, 9, 0));
-  const wednesday = new ExamHistory('mock_C', 'Physics', 'C', 4, 3, 75, new Date(2024, 4, 8, 9, 0));
-
-  it('appends in the order of saving and loads newest first', async () => {
-    const prefs = new MemoryPreferenceStore();
-    for (const h of [tuesday, wednesday, monday]) await ExamHistoryStore.append(prefs, h);
-    expect(ExamHistoryStore.read(prefs)).toEqual(
-      [tuesday, wednesday, monday].map((h) => h.encode()),
-    );
-    expect(ExamHistoryStore.load(prefs).map((e) => e.history.title)).toEqual(['C', 'B', 'A']);
-  });
-
-  it('removes a stored entry and restores it at its stored position', async () => {
-    const stored = [monday, tuesday, wednesday].map((h) => h.encode());
-    const prefs = new MemoryPreferenceStore({ exam_histories: stored });
-    expect(await ExamHistoryStore.remove(prefs, stored[1])).toBe(1);
-    expect(ExamHistoryStore.read(prefs)).toEqual([stored[0], stored[2]]);
-    await ExamHistoryStore.restore(prefs, stored[1], 1);
-    expect(ExamHistoryStore.read(prefs)).toEqual(stored);
-  });
-
-  it('fails to load when one entry is bad', () => {
-    const prefs = new MemoryPreferenceStore({ exam_histories: [monday.encode(), '{}'] });
-    expect(() => ExamHistoryStore.load(prefs)).toThrow();
   });
 });

@@ -1,4 +1,3 @@
-import type { PreferenceStore } from '../platform/preferences';
 import type { Exam } from './exam';
 import { scoreExam } from '../utils/exam_scoring';
 import { decodeJson, encodeJson, jsonNumber, real } from '../utils/json';
@@ -80,58 +79,5 @@ export class ExamHistory {
       score_percentage: real(this.scorePercentage),
       taken_at: formatLocalDateTime(this.takenAt),
     });
-  }
-}
-
-/** An entry as shown, with the stored string it came from (deletion removes that string). */
-export interface StoredExamHistory {
-  history: ExamHistory;
-  stored: string;
-}
-
-/**
- * The exam history in the preference store: a list of JSON strings under "exam_histories",
- * in the order of saving. Store errors are not caught here.
- */
-export class ExamHistoryStore {
-  static readonly key = 'exam_histories';
-
-  static read(prefs: PreferenceStore): string[] {
-    return prefs.getStringList(ExamHistoryStore.key) ?? [];
-  }
-
-  /** Every entry, newest first (ties: the later saved first). One bad entry makes it throw. */
-  static load(prefs: PreferenceStore): StoredExamHistory[] {
-    return ExamHistoryStore.read(prefs)
-      .map((stored, position) => ({ history: ExamHistory.decode(stored), stored, position }))
-      .sort(
-        (a, b) =>
-          b.history.takenAt.getTime() - a.history.takenAt.getTime() || b.position - a.position,
-      )
-      .map(({ history, stored }) => ({ history, stored }));
-  }
-
-  static async append(prefs: PreferenceStore, history: ExamHistory): Promise<void> {
-    await prefs.setStringList(ExamHistoryStore.key, [
-      ...ExamHistoryStore.read(prefs),
-      history.encode(),
-    ]);
-  }
-
-  /** Removes the stored string; resolves its position in the stored list (-1 if absent). */
-  static async remove(prefs: PreferenceStore, stored: string): Promise<number> {
-    const list = ExamHistoryStore.read(prefs);
-    const position = list.indexOf(stored);
-    if (position === -1) return -1;
-    list.splice(position, 1);
-    await prefs.setStringList(ExamHistoryStore.key, list);
-    return position;
-  }
-
-  /** Puts a removed string back at its stored position (or at the end if the list shrank). */
-  static async restore(prefs: PreferenceStore, stored: string, position: number): Promise<void> {
-    const list = ExamHistoryStore.read(prefs);
-    list.splice(Math.max(0, Math.min(position, list.length)), 0, stored);
-    await prefs.setStringList(ExamHistoryStore.key, list);
   }
 }

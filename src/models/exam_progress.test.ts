@@ -25,10 +25,6 @@ describe('ExamProgress.encode', () => {
       ],
     });
   });
-
-  it('keys the record by exam id', () => {
-    expect(ExamProgress.key('practice_Motion')).toBe('exam_progress_practice_Motion');
-  });
 });
 
 describe('ExamProgress.decode refuses a bad record', () => {

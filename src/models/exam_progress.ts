@@ -35,10 +35,6 @@ function decodeAnswer(value: unknown, position: number): SavedAnswer {
  * lastQuestionIndex, answers, totalQuestions, answeredQuestions, lastUpdated, in this order.
  */
 export class ExamProgress {
-  static key(examId: string): string {
-    return `exam_progress_${examId}`;
-  }
-
   static encode(questions: readonly Question[], lastQuestionIndex: number, now: Date): string {
     return encodeJson({
       lastQuestionIndex,

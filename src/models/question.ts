@@ -16,6 +16,11 @@ export class Question {
     readonly explanation: string,
   ) {}
 
+  /** The same question with no answer and no flag, for a new run of an exam. */
+  unanswered(): Question {
+    return new Question(this.text, [...this.options], this.correctOptionIndex, this.explanation);
+  }
+
   /**
    * Strict reader of one element of "questions": "id" must be a string (it is checked, then
    * dropped), "text" and "explanation" strings, "options" an array of strings and

@@ -1,11 +1,9 @@
-import { installPlatform, type Platform } from '../platform';
 import {
   chapterFileCandidates,
   modelExamsCollection,
   nameCandidates,
   paperFileCandidates,
   questionFolderPrefix,
-  readCandidateText,
   type QuestionFileCandidate,
 } from './question_paths';
 
@@ -42,20 +40,5 @@ describe('question file candidates', () => {
       'acid-base equilibria.json',
     ]);
     expect(questionFolderPrefix('olympiad_exams')).toBe('assets/questions/olympiad_exams/');
-  });
-
-  it('reads assets from the bundle and documents from the file system, a missing file as null', async () => {
-    const assets = { loadText: vi.fn(async (path: string) => `asset ${path}`) };
-    const documents = {
-      exists: vi.fn(async (path: string) => path.endsWith('Physics2.json')),
-      readText: vi.fn(async (path: string) => `file ${path}`),
-    };
-    installPlatform({ assets, documents } as unknown as Platform);
-    const path = 'assets/questions/model_exams/Physics2.json';
-    expect(await readCandidateText({ source: 'assets', path })).toBe(`asset ${path}`);
-    expect(await readCandidateText({ source: 'documents', path })).toBe(`file ${path}`);
-    expect(await readCandidateText({ source: 'documents', path: path.toLowerCase() })).toBeNull();
-    expect(documents.readText).toHaveBeenCalledTimes(1);
-    expect(assets.loadText).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,9 @@
  * Where question files live and the names they are looked up by. Every file sits under
  * "assets/questions/" + collection + "/", in the read-only asset bundle and, under the same
  * relative path, in the documents directory. Because the two share their relative paths, a
- * candidate carries its source explicitly rather than being told apart by its prefix.
+ * candidate carries its source explicitly rather than being told apart by its prefix. Reading
+ * the candidates is `QuestionFileSearch`'s work; this module is pure.
  */
-import { platform } from '../platform';
-
 export const subjectChaptersCollection = 'subject_chapters_questions';
 export const academicYearCollection = 'academic_year';
 export const modelExamsCollection = 'model_exams';
@@ -107,16 +106,4 @@ export function paperFileCandidates(
     ...candidatesIn('assets', collection, names),
     ...(documentsFolderExists ? candidatesIn('documents', collection, names) : []),
   ];
-}
-
-/**
- * The text of a candidate. A documents file that does not exist gives null; an asset that is
- * not packaged, or a read that fails, rejects (the asset bundle answers a miss without a
- * request).
- */
-export async function readCandidateText(candidate: QuestionFileCandidate): Promise<string | null> {
-  if (candidate.source === 'assets') return platform().assets.loadText(candidate.path);
-  const documents = platform().documents;
-  if (!(await documents.exists(candidate.path))) return null;
-  return documents.readText(candidate.path);
 }

@@ -5,6 +5,7 @@
  */
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
+import { KeyedPreferences, PreferenceKeys } from '../preference_keys';
 import { colorSchemes, type ColorScheme } from '../theme/color_schemes';
 import { fonts, type TextStyleFunction } from '../theme/text_styles';
 import { buildAppTheme, fallbackAppTheme, type AppTheme } from '../theme/theme_data';
@@ -16,11 +17,6 @@ const DEFAULT_THEME = 'Ocean Breeze Light';
 const DEFAULT_FONT = 'Default';
 const DEFAULT_CORNER_RADIUS = 12;
 const DEFAULT_ELEVATION = 2;
-
-const KEY_THEME = 'selected_theme';
-const KEY_FONT = 'selected_font';
-const KEY_CORNER_RADIUS = 'corner_radius';
-const KEY_ELEVATION = 'elevation_level';
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -44,7 +40,10 @@ export class ThemeProvider {
   private readonly listeners: ThemeListener[] = [];
   private _revision = 0;
 
-  constructor(private readonly preferences: PreferenceStore) {
+  private readonly preferences: KeyedPreferences;
+
+  constructor(store: PreferenceStore) {
+    this.preferences = new KeyedPreferences(store);
     this._loadPreferences();
   }
 
@@ -98,14 +97,14 @@ export class ThemeProvider {
   async setTheme(name: string): Promise<void> {
     if (!colorSchemes().has(name)) return;
     this._currentTheme = name;
-    await this.preferences.setString(KEY_THEME, name);
+    await this.preferences.set(PreferenceKeys.selectedTheme, name);
     this.notifyListeners();
   }
 
   async setFont(name: string): Promise<void> {
     if (!fonts().has(name)) return;
     this._currentFont = name;
-    await this.preferences.setString(KEY_FONT, name);
+    await this.preferences.set(PreferenceKeys.selectedFont, name);
     this.notifyListeners();
   }
 
@@ -113,7 +112,7 @@ export class ThemeProvider {
   async setCornerRadius(value: number): Promise<void> {
     if (Number.isNaN(value)) return;
     this._cornerRadius = clamp(value, 0, 20);
-    await this.preferences.setDouble(KEY_CORNER_RADIUS, this._cornerRadius);
+    await this.preferences.set(PreferenceKeys.cornerRadius, this._cornerRadius);
     this.notifyListeners();
   }
 
@@ -121,7 +120,7 @@ export class ThemeProvider {
   async setElevation(value: number): Promise<void> {
     if (Number.isNaN(value)) return;
     this._elevation = clamp(value, 0, 8);
-    await this.preferences.setDouble(KEY_ELEVATION, this._elevation);
+    await this.preferences.set(PreferenceKeys.elevationLevel, this._elevation);
     this.notifyListeners();
   }
 
@@ -149,10 +148,10 @@ export class ThemeProvider {
    */
   _loadPreferences(): void {
     try {
-      const theme = this.preferences.getString(KEY_THEME) ?? DEFAULT_THEME;
-      const font = this.preferences.getString(KEY_FONT) ?? DEFAULT_FONT;
-      const radius = this.preferences.getDouble(KEY_CORNER_RADIUS) ?? DEFAULT_CORNER_RADIUS;
-      const elevation = this.preferences.getDouble(KEY_ELEVATION) ?? DEFAULT_ELEVATION;
+      const theme = this.preferences.get(PreferenceKeys.selectedTheme) ?? DEFAULT_THEME;
+      const font = this.preferences.get(PreferenceKeys.selectedFont) ?? DEFAULT_FONT;
+      const radius = this.preferences.get(PreferenceKeys.cornerRadius) ?? DEFAULT_CORNER_RADIUS;
+      const elevation = this.preferences.get(PreferenceKeys.elevationLevel) ?? DEFAULT_ELEVATION;
       if (Number.isNaN(radius) || Number.isNaN(elevation)) {
         throw new Error('a stored corner radius or elevation is not a number');
       }

@@ -1,60 +1,82 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryAssetBundle } from '../platform/assets_memory';
 import { platform } from '../platform';
+import { noQuestionsMessage } from '../services/study_exams';
 import { AptitudeScreen } from './aptitude_screen';
-import { findOpenAlert } from './exam_screen_harness';
+import { findOpenAlert, findToast } from './exam_screen_harness';
 import {
+  HeldAssetBundle,
   alertMessage,
   chaptersFolder,
   installStudyPlatform,
   questionFile,
   showPushed,
   findTitle,
+  titlesReading,
 } from './study_test_harness';
-
-/** Packaged files whose reads wait until `release` is called. */
-class HeldAssetBundle extends MemoryAssetBundle {
-  private held: Array<() => void> = [];
-  override async loadText(path: string): Promise<string> {
-    await new Promise<void>((resolve) => this.held.push(resolve));
-    return super.loadText(path);
-  }
-  release(): void {
-    this.held.splice(0).forEach((resolve) => resolve());
-  }
-}
 
 const button = (section: string, text: string) =>
   [...document.querySelectorAll(`ion-card[data-section="${section}"] ion-button`)].find(
     (b) => b.textContent === text,
   ) as HTMLElement;
 
-const files = {
-  [`${chaptersFolder}/MATHEMATICS(aptitude).json`]: questionFile('Maths', 4, 9),
-  [`${chaptersFolder}/READINGANDVERBAL(aptitude).json`]: questionFile('Verbal', 2, 9),
+const fileNames = {
+  'MATHEMATICS(aptitude).json': questionFile('Maths', 4, 9),
+  'READINGANDVERBAL(aptitude).json': questionFile('Verbal', 2, 9),
 };
+const files = Object.fromEntries(
+  Object.entries(fileNames).map(([name, text]) => [`${chaptersFolder}/${name}`, text]),
+);
 
 describe('AptitudeScreen', () => {
-  it('opens the exam at once with no questions while the file is loading, then with them', async () => {
+  it('waits for the file on a press before it has loaded, and opens one exam for a double tap', async () => {
     installStudyPlatform();
     const assets = new HeldAssetBundle(files);
     platform().assets = assets;
-    const { nav } = showPushed(<AptitudeScreen />);
+    showPushed(<AptitudeScreen />);
     expect(await findTitle('Aptitude')).toBeInTheDocument();
 
-    await userEvent.click(button('Mathematics', 'Mock'));
-    expect(await screen.findByText('Mathematics Mock Exam')).toBeInTheDocument();
-    expect(screen.getByText('Question 1 of 0')).toBeInTheDocument();
-    expect(screen.getByText('01:00:00')).toBeInTheDocument();
-    act(() => nav().pop());
-
+    const mock = button('Mathematics', 'Mock');
+    await userEvent.dblClick(mock);
+    await userEvent.click(button('Reading and Verbal', 'Practice'));
     // The sections are read one after the other.
     await act(async () => assets.release());
     await act(async () => assets.release());
-    await userEvent.click(button('Reading and Verbal', 'Practice'));
-    expect(await screen.findByText('Reading and Verbal Practice')).toBeInTheDocument();
-    expect(await screen.findByText('Verbal question 1')).toBeInTheDocument();
+    expect(await screen.findAllByText('Question 1 of 4')).toHaveLength(2);
+    expect(screen.getByText('01:00:00')).toBeInTheDocument();
+    expect(titlesReading('Mathematics Mock Exam')).toHaveLength(1);
+    expect(titlesReading('Reading and Verbal Practice')).toHaveLength(0);
+  });
+
+  it('starts every run afresh: no answer or flag from a practice or an exited mock', async () => {
+    installStudyPlatform({ assets: fileNames });
+    const { nav } = showPushed(<AptitudeScreen />);
+    await findTitle('Aptitude');
+    const option = (text: string) => screen.getByText(text).closest('button') as HTMLElement;
+
+    await userEvent.click(button('Mathematics', 'Practice'));
+    await findTitle('Mathematics Practice');
+    await userEvent.click(await screen.findByText('A1'));
+    expect(option('A1').dataset.tone).toBe('wrong');
+    act(() => nav().pop());
+    await waitFor(() => expect(titlesReading('Mathematics Practice')).toHaveLength(0));
+
+    await userEvent.click(button('Mathematics', 'Mock'));
+    await screen.findAllByText('Question 1 of 4');
+    expect(option('A1').dataset.tone).toBe('plain');
+    await userEvent.click(option('C1'));
+    await userEvent.click(screen.getByLabelText('Mark for review'));
+    await userEvent.click(screen.getByLabelText('Back'));
+    await userEvent.click(within(await findOpenAlert('Exit Exam?')).getByText('Exit'));
+    await waitFor(() => expect(titlesReading('Mathematics Mock Exam')).toHaveLength(0));
+
+    await userEvent.click(button('Mathematics', 'Mock'));
+    await screen.findAllByText('Question 1 of 4');
+    expect(option('C1').dataset.tone).toBe('plain');
+    expect(screen.queryByLabelText('Unmark for review')).toBeNull();
+    await userEvent.click(screen.getByText('Submit Exam'));
+    const attempted = (await screen.findByText('Questions Attempted')).parentElement;
+    expect(attempted).toHaveTextContent('Questions Attempted0');
   });
 
   it('keeps a list loaded before a later file failed, and logs the failure', async () => {
@@ -67,6 +89,15 @@ describe('AptitudeScreen', () => {
     expect(log[0]).toMatch(/^Error loading questions: /);
     await userEvent.click(button('Mathematics', 'Practice'));
     expect(await screen.findByText('Maths question 1')).toBeInTheDocument();
+  });
+
+  it('opens nothing for a section without questions and says so', async () => {
+    installStudyPlatform({ assets: { 'MATHEMATICS(aptitude).json': questionFile('Maths', 4, 9) } });
+    showPushed(<AptitudeScreen />);
+    await findTitle('Aptitude');
+    await userEvent.click(button('Reading and Verbal', 'Mock'));
+    await findToast(noQuestionsMessage);
+    expect(titlesReading('Reading and Verbal Mock Exam')).toHaveLength(0);
   });
 
   it('stores a section mark with its dialog and shows the topics', async () => {

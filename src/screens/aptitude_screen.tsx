@@ -1,20 +1,18 @@
 /**
- * The aptitude sections. Both question files are read when the screen opens; the buttons are
- * always enabled and open the exam at once with whatever has loaded for the section, which is
- * no questions while its file is still loading or after it failed.
+ * The aptitude sections. Both question files are read once, when the screen opens; a button
+ * pressed before then waits for the reading to end, and a section whose file failed opens
+ * nothing (the opener says there are no questions). Each run gets fresh copies of the questions.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { bookOutline, calculator } from 'ionicons/icons';
 import { aptitudeSections } from '../catalogue';
 import type { Question } from '../models/question';
 import { debugLog } from '../platform/log';
-import { useNavigation } from '../platform/navigation';
+import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { QuestionFileLoader } from '../services/question_file_loader';
 import { aptitudeExam, type ExamMode } from '../services/study_exams';
-import { ChapterCompletionManager } from '../utils/chapter_completion_manager';
 import { SectionCard, SectionsPage, useSectionMarks } from '../widgets/section_card';
-import { MockExamScreen } from './mock_exam_screen';
-import { PracticeModeScreen } from './practice_mode_screen';
+import { useExamOpener } from './exam_opener';
 
 /** Each section's packaged file, read in this order. */
 const sectionFiles: ReadonlyArray<[section: string, file: string]> = [
@@ -25,41 +23,31 @@ const sectionFiles: ReadonlyArray<[section: string, file: string]> = [
 const sectionNames = aptitudeSections().map((section) => section.name);
 
 export function AptitudeScreen() {
-  const navigator = useNavigation();
+  const openExam = useExamOpener();
   const marks = useSectionMarks(sectionNames, ChapterCompletionManager.aptitudeKey);
-  // Read by the buttons at the moment of the press, so a file that has just loaded is used.
-  const questionsBySection = useRef(new Map<string, Question[]>());
-  const [, setLoaded] = useState(0);
+  // Settles once both files have been read (or the reading stopped at a failure).
+  const loaded = useRef<Promise<ReadonlyMap<string, readonly Question[]>> | null>(null);
 
   useEffect(() => {
-    let shown = true;
     const _loadQuestions = async () => {
+      const lists = new Map<string, readonly Question[]>();
       try {
         for (const [section, file] of sectionFiles) {
-          const questions = await QuestionFileLoader.loadSectionQuestions(file);
-          if (!shown) return;
-          questionsBySection.current.set(section, questions);
+          lists.set(section, await QuestionFileLoader.loadSectionQuestions(file));
         }
-        setLoaded((n) => n + 1);
       } catch (error) {
         debugLog('Error loading questions: ', error);
       }
+      return lists;
     };
-    void _loadQuestions();
-    return () => {
-      shown = false;
-    };
+    loaded.current = _loadQuestions();
   }, []);
 
-  const _getQuestionsForSection = (name: string): Question[] =>
-    questionsBySection.current.get(name) ?? [];
+  const _getQuestionsForSection = async (name: string): Promise<readonly Question[]> =>
+    (await loaded.current)?.get(name) ?? [];
 
-  const _handleStart = (name: string, mode: ExamMode) => {
-    const exam = aptitudeExam(mode, name, _getQuestionsForSection(name));
-    void navigator.push(
-      mode === 'practice' ? <PracticeModeScreen exam={exam} /> : <MockExamScreen exam={exam} />,
-    );
-  };
+  const _handleStart = (name: string, mode: ExamMode) =>
+    openExam(mode, async () => aptitudeExam(mode, name, await _getQuestionsForSection(name)));
 
   return (
     <SectionsPage heading="Aptitude" dialog={marks.dialog} onDialogClosed={marks.closeDialog}>

@@ -1,13 +1,18 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { findOpenAlert, queryOpenAlert } from './exam_screen_harness';
+import { platform } from '../platform';
+import { noQuestionsMessage } from '../services/study_exams';
+import { findOpenAlert, findToast, queryOpenAlert } from './exam_screen_harness';
 import {
+  HeldAssetBundle,
   alertButton,
   alertMessage,
+  chaptersFolder,
   installStudyPlatform,
   questionFile,
   showPushed,
   findTitle,
+  titlesReading,
 } from './study_test_harness';
 import { EnglishScreen } from './english_screen';
 
@@ -98,6 +103,23 @@ describe('EnglishScreen', () => {
     await waitFor(() => expect(log).toHaveLength(2));
     expect(log[0]).toMatch(/^Error loading questions from Grammar\.json: /);
     expect(log[1]).toMatch(/^Error loading questions from Communication Skills\.json: /);
+    await findToast(noQuestionsMessage);
     expect(screen.queryByText('Grammar Practice')).toBeNull();
+  });
+
+  it('opens one mock exam for a double tap while the file is being read', async () => {
+    installStudyPlatform();
+    const assets = new HeldAssetBundle({
+      [`${chaptersFolder}/Grammar.json`]: questionFile('G', 3),
+    });
+    platform().assets = assets;
+    showPushed(<EnglishScreen />);
+    await findTitle('English');
+    await userEvent.dblClick(button('Grammar', 'Mock')!);
+    await act(async () => assets.release());
+    await findTitle('Grammar Mock Exam');
+    await act(async () => assets.release());
+    expect(titlesReading('Grammar Mock Exam')).toHaveLength(1);
+    expect(screen.getAllByRole('timer')).toHaveLength(1);
   });
 });

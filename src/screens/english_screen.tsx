@@ -3,18 +3,14 @@
  * exam from its packaged file, read afresh on every press. "Reading Comprehension" has no file:
  * it can be marked but not practised.
  */
-import { useEffect } from 'react';
 import { bookOutline, mic, text } from 'ionicons/icons';
-import { useMountedRef } from '../hooks/use_mounted_ref';
 import type { Question } from '../models/question';
 import { debugLog } from '../platform/log';
-import { useNavigation } from '../platform/navigation';
+import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { QuestionFileLoader } from '../services/question_file_loader';
 import { englishExam, type ExamMode } from '../services/study_exams';
-import { ChapterCompletionManager } from '../utils/chapter_completion_manager';
 import { SectionCard, SectionsPage, useSectionMarks } from '../widgets/section_card';
-import { MockExamScreen } from './mock_exam_screen';
-import { PracticeModeScreen } from './practice_mode_screen';
+import { useExamOpener } from './exam_opener';
 
 interface EnglishSection {
   title: string;
@@ -83,14 +79,8 @@ export function englishTopics(title: string): readonly string[] {
 const sectionTitles = sections.map((section) => section.title);
 
 export function EnglishScreen() {
-  const navigator = useNavigation();
+  const openExam = useExamOpener();
   const marks = useSectionMarks(sectionTitles, ChapterCompletionManager.englishKey);
-  const isMounted = useMountedRef();
-
-  useEffect(() => {
-    return () => {};
-  }, []);
-
   const _loadQuestions = async (jsonFile: string): Promise<Question[]> => {
     try {
       return await QuestionFileLoader.loadSectionQuestions(jsonFile);
@@ -100,14 +90,10 @@ export function EnglishScreen() {
     }
   };
 
-  const _handleStart = async (section: EnglishSection, mode: ExamMode) => {
-    if (section.isDisabled || section.jsonFile === null) return;
-    const questions = await _loadQuestions(section.jsonFile);
-    if (questions.length === 0 || !isMounted.current) return;
-    const exam = englishExam(mode, section.title, questions);
-    void navigator.push(
-      mode === 'practice' ? <PracticeModeScreen exam={exam} /> : <MockExamScreen exam={exam} />,
-    );
+  const _handleStart = (section: EnglishSection, mode: ExamMode) => {
+    const jsonFile = section.jsonFile;
+    if (section.isDisabled || jsonFile === null) return;
+    openExam(mode, async () => englishExam(mode, section.title, await _loadQuestions(jsonFile)));
   };
 
   return (
@@ -122,8 +108,8 @@ export function EnglishScreen() {
           completed={marks.isMarked(section.title)}
           disabled={section.isDisabled}
           onCompletedChange={(completed) => marks.changeMark(section.title, completed)}
-          onPractice={() => void _handleStart(section, 'practice')}
-          onMock={() => void _handleStart(section, 'mock')}
+          onPractice={() => _handleStart(section, 'practice')}
+          onMock={() => _handleStart(section, 'mock')}
         />
       ))}
     </SectionsPage>

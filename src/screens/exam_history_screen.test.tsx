@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ExamHistory, ExamHistoryStore } from '../models/exam_history';
+import { ExamHistory } from '../models/exam_history';
+import { ExamHistoryStore } from '../services/exam_history_store';
 import { CachedPreferenceStore } from '../platform/preferences_store';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { captureLog } from '../platform/log';
 import {
   findOpenAlert,
   findToast,
@@ -31,7 +33,7 @@ const entry = (title: string, day: number, correct = 6, score = (correct / 10) *
 async function storedHistories(preferences: MemoryPreferenceStore) {
   const list = [entry('Tuesday', 7, 8), entry('Monday', 6, 5), entry('Wednesday', 8, 6)];
   await preferences.setStringList(
-    ExamHistoryStore.key,
+    'exam_histories',
     list.map((h) => h.encode()),
   );
   // The tip is another test's concern.
@@ -83,12 +85,12 @@ describe('ExamHistoryScreen', () => {
     dialog = await findOpenAlert('Delete History');
     await userEvent.click(within(dialog).getByText('Delete'));
     await waitFor(() => expect(titles()).toEqual(['Wednesday', 'Monday']));
-    expect(ExamHistoryStore.read(preferences)).toEqual([stored[1], stored[2]]);
+    expect(ExamHistoryStore.read()).toEqual([stored[1], stored[2]]);
     await findToast('Exam history deleted');
 
     await pressToastButton('Exam history deleted', 'Undo');
     await waitFor(() => expect(titles()).toEqual(['Wednesday', 'Tuesday', 'Monday']));
-    expect(ExamHistoryStore.read(preferences)).toEqual(stored);
+    expect(ExamHistoryStore.read()).toEqual(stored);
   });
 
   it('slides a refused swipe back and keeps the entry', async () => {
@@ -105,17 +107,22 @@ describe('ExamHistoryScreen', () => {
     await userEvent.click(within(dialog).getByText('Cancel'));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(titles()).toEqual(['Wednesday', 'Tuesday', 'Monday']);
-    expect(ExamHistoryStore.read(preferences)).toHaveLength(3);
+    expect(ExamHistoryStore.read()).toHaveLength(3);
   });
 
-  it('shows the empty state when an entry cannot be read, and leaves the store alone', async () => {
+  it('lists the readable entries when one cannot be read, and leaves the store alone', async () => {
     const { preferences } = installTestPlatform();
-    const stored = [...(await storedHistories(preferences)), '{"exam_id": 3}'];
-    await preferences.setStringList(ExamHistoryStore.key, stored);
+    const good = await storedHistories(preferences);
+    const stored = [good[0], '{"exam_id": 3}', ...good.slice(1)];
+    await preferences.setStringList('exam_histories', stored);
+    const log = captureLog();
     showPage(<ExamHistoryScreen />);
-    expect(await screen.findByText('No exam history yet')).toBeInTheDocument();
-    expect(screen.getByText('Take a mock exam to see your progress here')).toBeInTheDocument();
-    expect(ExamHistoryStore.read(preferences)).toEqual(stored);
+    expect(await screen.findByText('Wednesday')).toBeInTheDocument();
+    expect(titles()).toEqual(['Wednesday', 'Tuesday', 'Monday']);
+    expect(log.some((line) => line.startsWith('Skipping unreadable exam history entry 1: '))).toBe(
+      true,
+    );
+    expect(ExamHistoryStore.read()).toEqual(stored);
   });
 
   it('shows the deletion tip one second after the first opening, and never again', async () => {

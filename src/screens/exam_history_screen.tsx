@@ -3,16 +3,14 @@ import { IonAlert, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useToast } from '../hooks/use_toast';
-import { ExamHistoryStore, type StoredExamHistory } from '../models/exam_history';
-import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
+import { ExamHistoryStore, type StoredExamHistory } from '../services/exam_history_store';
 import { BackHeader } from '../widgets/back_header';
 import { LoadingView } from '../widgets/loading_view';
 import { ExamHistoryCard } from '../widgets/exam_history_card';
 import './exam_history_screen.css';
 
-const tipShownKey = 'delete_tip_shown';
 const tipDelayMs = 1000;
 
 /** A shown entry; `key` tells cards apart across deletions and undos. */
@@ -47,7 +45,7 @@ export function ExamHistoryScreen() {
   useEffect(() => {
     const _loadExamHistories = () => {
       try {
-        _show(ExamHistoryStore.load(platform().preferences).map((e, key) => ({ ...e, key })));
+        _show(ExamHistoryStore.load().map((e, key) => ({ ...e, key })));
       } catch (error) {
         debugLog('Error loading exam histories: ', error);
         _show([]);
@@ -56,13 +54,13 @@ export function ExamHistoryScreen() {
     };
     let tipTimer: ReturnType<typeof setTimeout> | undefined;
     const _checkIfTipShown = () => {
-      if (platform().preferences.getBool(tipShownKey) === true) return;
+      if (ExamHistoryStore.isDeleteTipShown()) return;
       tipTimer = setTimeout(() => void _showDeleteTip(), tipDelayMs);
     };
     const _showDeleteTip = async () => {
       if (!isMounted.current) return;
       try {
-        await platform().preferences.setBool(tipShownKey, true);
+        await ExamHistoryStore.markDeleteTipShown();
       } catch (error) {
         debugLog('Error saving delete tip flag: ', error);
       }
@@ -101,11 +99,7 @@ export function ExamHistoryScreen() {
     if (!deletion || !isMounted.current) return;
     lastDeletion.current = null;
     try {
-      await ExamHistoryStore.restore(
-        platform().preferences,
-        deletion.entry.stored,
-        deletion.storedIndex,
-      );
+      await ExamHistoryStore.restore(deletion.entry.stored, deletion.storedIndex);
     } catch (error) {
       debugLog('Error restoring exam history: ', error);
       return;
@@ -121,7 +115,7 @@ export function ExamHistoryScreen() {
     if (!entry) return;
     let storedIndex: number;
     try {
-      storedIndex = await ExamHistoryStore.remove(platform().preferences, entry.stored);
+      storedIndex = await ExamHistoryStore.remove(entry.stored);
     } catch (error) {
       debugLog('Error deleting exam history: ', error);
       return;

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ExamHistoryStore } from '../models/exam_history';
+import { ExamHistoryStore } from '../services/exam_history_store';
 import {
   findOpenAlert,
   findToast,
@@ -70,7 +70,7 @@ describe('MockExamScreen', () => {
 
   it('submits when the time runs out, with the timer hidden', async () => {
     fakeClock();
-    const { preferences } = installTestPlatform();
+    installTestPlatform();
     const exam = makeExam(2, { durationSeconds: 3 });
     showPage(<MockExamScreen exam={exam} />);
     await screen.findAllByText('Question 1 of 2');
@@ -81,7 +81,7 @@ describe('MockExamScreen', () => {
     await seconds(1);
     expect(await screen.findByText('Exam Results')).toBeInTheDocument();
     expect(screen.getByText('50.0%')).toBeInTheDocument();
-    await waitFor(() => expect(ExamHistoryStore.read(preferences)).toHaveLength(1));
+    await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(1));
   });
 
   it('scores 3 of 4, keeps the history entry and awards the coins only once', async () => {
@@ -98,7 +98,7 @@ describe('MockExamScreen', () => {
     expect(screen.getByText('Good Work! Room for improvement.')).toBeInTheDocument();
     await findToast('+ 75 coins earned!');
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
-    const [entry] = ExamHistoryStore.load(preferences);
+    const [entry] = ExamHistoryStore.load();
     expect(entry.stored).toContain('"correct_answers":3,"score_percentage":75.0,');
     expect(preferences.getStringList('rewarded_exams')).toEqual(['mock_Motion']);
     first.unmount();
@@ -109,7 +109,7 @@ describe('MockExamScreen', () => {
     await userEvent.click(option('b4'));
     await userEvent.click(screen.getByText('Submit Exam'));
     expect(await screen.findByText('100.0%')).toBeInTheDocument();
-    await waitFor(() => expect(ExamHistoryStore.read(preferences)).toHaveLength(2));
+    await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(2));
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
     const transactions = await cloud.db.query({ collection: `users/${uid}/coin_transactions` });
     expect(transactions.size).toBe(1);

@@ -13,11 +13,11 @@ import { grid, star } from 'ionicons/icons';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { toastAnchorProps, useToast } from '../hooks/use_toast';
 import type { Exam } from '../models/exam';
-import { ExamHistory, ExamHistoryStore } from '../models/exam_history';
-import { platform } from '../platform';
+import { ExamHistory } from '../models/exam_history';
 import { debugLog } from '../platform/log';
 import { useNavigation, usePageBackHandler } from '../platform/navigation';
-import { ExamRewards } from '../utils/exam_rewards';
+import { ExamHistoryStore } from '../services/exam_history_store';
+import { ExamRewards } from '../services/exam_rewards';
 import { coinAwardFrom, scoreExam, wrongQuestions } from '../utils/exam_scoring';
 import { startCountdown, tickCountdown, timeWarning } from '../utils/mock_countdown';
 import { BackHeader } from '../widgets/back_header';
@@ -62,7 +62,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const _saveExamHistory = useCallback(async () => {
     try {
       const history = ExamHistory.fromExam(exam, new Date());
-      if (history) await ExamHistoryStore.append(platform().preferences, history);
+      if (history) await ExamHistoryStore.append(history);
     } catch (error) {
       debugLog('Error saving exam history: ', error);
     }

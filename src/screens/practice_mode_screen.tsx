@@ -18,6 +18,7 @@ import { ExamProgress, type SavedProgress } from '../models/exam_progress';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
+import { ExamProgressStore } from '../services/exam_progress_store';
 import { BackHeader } from '../widgets/back_header';
 import { LoadingView } from '../widgets/loading_view';
 import { PracticeQuestion } from '../widgets/practice_question';
@@ -27,8 +28,8 @@ import { ReportProblemDialog, type ReportTarget } from '../widgets/report_proble
 /**
  * Practising an exam's questions at the student's own pace: one tap answers a question for
  * good and shows whether it was right. The answers and the question reached are saved under
- * "exam_progress_" + exam id whenever the question changes and when the screen closes, and
- * offered for resumption the next time.
+ * "exam_progress_" + exam id on every answer, whenever the question changes and when the screen
+ * closes, and offered for resumption the next time.
  */
 export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
@@ -43,28 +44,25 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isMounted = useMountedRef();
   const shownIndex = useRef(0);
-  const _progressKey = ExamProgress.key(exam.examId);
+  const examId = exam.examId;
 
   const _saveProgress = useCallback(async () => {
-    const i = questions.length === 0 ? 0 : shownIndex.current;
-    if (!ExamProgress.shouldSave(questions, i)) return;
     try {
-      await platform().preferences.setString(
-        _progressKey,
-        ExamProgress.encode(questions, i, new Date()),
+      await ExamProgressStore.save(
+        examId,
+        questions,
+        questions.length === 0 ? 0 : shownIndex.current,
       );
     } catch (error) {
       debugLog('Error saving progress: ', error);
     }
-  }, [questions, _progressKey]);
+  }, [questions, examId]);
 
   useEffect(() => {
     const _loadProgress = () => {
       try {
-        const saved = platform().preferences.getString(_progressKey);
-        if (saved === null) return false;
-        const progress = ExamProgress.decode(saved);
-        if (progress.answers.length === 0) return false;
+        const progress = ExamProgressStore.load(examId);
+        if (progress === null) return false;
         setResumable(progress);
         return true;
       } catch (error) {
@@ -76,7 +74,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     return () => {
       void _saveProgress();
     };
-  }, [_progressKey, _saveProgress]);
+  }, [examId, _saveProgress]);
 
   const _onPageChanged = (next: number) => {
     setDirection(next > shownIndex.current ? 'next' : 'previous');
@@ -102,7 +100,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     setIndex(0);
     setLoading(false);
     try {
-      await platform().preferences.remove(_progressKey);
+      await ExamProgressStore.clear(examId);
     } catch (error) {
       debugLog('Error clearing progress: ', error);
     }
@@ -114,6 +112,8 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     question.selectedOption = optionIndex;
     question.isAnswered = true;
     redraw();
+    // Written at once: an app killed right after the tap keeps the answer.
+    void _saveProgress();
   };
 
   const _showReportDialog = (questionIndex: number) => {

@@ -17,7 +17,7 @@ import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useNavigation } from '../platform/navigation';
 import { debugLog } from '../platform/log';
-import { StreamType, StreamUtils } from '../utils/stream_utils';
+import { StreamType, StreamUtils } from '../services/stream_utils';
 
 const streamCards: ReadonlyArray<{ stream: StreamType; name: string; line: string }> = [
   {

@@ -81,6 +81,22 @@ export function installStudyPlatform({
   return { preferences: store, documents: docs, log: captureLog() };
 }
 
+/** Packaged files whose reads wait until `release` is called. */
+export class HeldAssetBundle extends MemoryAssetBundle {
+  private held: Array<() => void> = [];
+  override async loadText(path: string): Promise<string> {
+    await new Promise<void>((resolve) => this.held.push(resolve));
+    return super.loadText(path);
+  }
+  release(): void {
+    this.held.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+/** Every page title now drawn with this text (stacked pages stay in the document). */
+export const titlesReading = (text: string) =>
+  [...document.querySelectorAll('ion-title')].filter((t) => t.textContent === text);
+
 /** Renders the stack with `page` as its root; "/download_contents" shows "Downloads page". */
 export function showRoot(page: ReactElement) {
   let navigator: Navigator | null = null;

@@ -21,7 +21,7 @@ import type { Subject } from '../models/subject';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import type { ExamMode } from '../services/study_exams';
-import { ChapterCompletionManager } from '../utils/chapter_completion_manager';
+import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { BackHeader } from '../widgets/back_header';
 import { ChapterCard } from '../widgets/chapter_card';
 import { ChapterExamPage, contentNotAvailable } from './chapter_exam_page';

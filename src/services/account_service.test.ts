@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryCloud } from '../platform/cloud/memory';
-import { AccountService, AuthStepError, usernameKey, type NewAccount } from './account_service';
+import { AccountService, AuthStepError, type NewAccount } from './account_service';
 
 const account = (change: Partial<NewAccount> = {}): NewAccount => ({
   username: 'abebe',
@@ -32,7 +32,7 @@ describe('AccountService.createAccount', () => {
       referral_earnings: 0,
       referral_count: 0,
     });
-    expect(p.preferences.getString(usernameKey(user.uid))).toBe('ab');
+    expect(p.preferences.getString(`${user.uid}_username`)).toBe('ab');
     expect(cloud.rawDocument('app_stats/number_of_users')).toStrictEqual({ count: 1 });
   });
 
@@ -101,10 +101,10 @@ describe('AccountService.signIn', () => {
     const { p, cloud } = setUp();
     const { uid } = await AccountService.createAccount(account());
     await cloud.db.update(`users/${uid}`, { username: 'renamed' });
-    await p.preferences.remove(usernameKey(uid));
+    await p.preferences.remove(`${uid}_username`);
     await cloud.auth.signOut();
     await AccountService.signIn('abebe@example.et', 'secret1');
-    expect(p.preferences.getString(usernameKey(uid))).toBe('renamed');
+    expect(p.preferences.getString(`${uid}_username`)).toBe('renamed');
   });
 
   it('signs in without a profile document and remembers nothing', async () => {

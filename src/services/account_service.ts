@@ -6,13 +6,9 @@
 import { platform } from '../platform';
 import { CloudError, type CloudDatabase, type CloudUser } from '../platform/cloud/types';
 import { UserModel, wholeNumberOf } from '../models/user_model';
+import { KeyedPreferences, PreferenceKeys } from '../preference_keys';
 
 export const USER_COUNT_PATH = 'app_stats/number_of_users';
-
-/** The preference under which the signed-in user's username is remembered. */
-export function usernameKey(uid: string): string {
-  return `${uid}_username`;
-}
 
 /**
  * A failure of the authentication service itself (as opposed to a later database or
@@ -83,7 +79,7 @@ export class AccountService {
     const user = await authStep(() => cloud.auth.createUser(email, account.password));
     const profile = new UserModel(user.uid, username, account.phoneNumber.trim(), email);
     await cloud.db.set(`users/${user.uid}`, profile.toMap());
-    await preferences.setString(usernameKey(user.uid), username);
+    await new KeyedPreferences(preferences).set(PreferenceKeys.username(user.uid), username);
     await countNewUser(cloud.db);
     return user;
   }
@@ -99,7 +95,7 @@ export class AccountService {
     const profile = await cloud.db.get(`users/${user.uid}`);
     const username = profile.data()?.username;
     if (profile.exists && typeof username === 'string') {
-      await preferences.setString(usernameKey(user.uid), username);
+      await new KeyedPreferences(preferences).set(PreferenceKeys.username(user.uid), username);
     }
     return user;
   }

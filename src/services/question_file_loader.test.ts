@@ -213,6 +213,12 @@ describe('study exam records', () => {
   it('builds chapter exams from the file and sections with fixed durations', async () => {
     setUp({}, { [`${folder}/Genetics.json`]: chapterFile('g', 2, { constants: { g: '9.8' } }) });
     const file = await load('Genetics');
+    // Answers and flags left in the loaded file by an earlier run are not handed on.
+    Object.assign(file.questions[0], {
+      isAnswered: true,
+      selectedOption: 1,
+      isMarkedForReview: true,
+    });
     const practice = chapterExam('practice', 'Biology', 'Genetics', file);
     const mock = chapterExam('mock', 'Biology', 'Genetics', file);
     expect(practice).toMatchObject({
@@ -222,8 +228,14 @@ describe('study exam records', () => {
       durationSeconds: 45 * 60,
       constants: { g: '9.8' },
     });
-    expect(practice.questions).toBe(file.questions);
+    expect(practice.questions.map((q) => q.text)).toEqual(file.questions.map((q) => q.text));
+    expect(practice.questions[0]).toMatchObject({
+      isAnswered: false,
+      selectedOption: null,
+      isMarkedForReview: false,
+    });
     expect(mock).toMatchObject({ examId: 'mock_Genetics', title: 'Genetics Mock Exam' });
+    expect(mock.questions[0]).not.toBe(practice.questions[0]);
 
     expect(englishExam('practice', 'Grammar', [])).toEqual({
       examId: 'practice_english_Grammar',

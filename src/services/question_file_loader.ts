@@ -9,15 +9,14 @@ import { ChapterQuestions } from '../models/chapter_questions';
 import { Question } from '../models/question';
 import { decodeQuestionFile, strictArray } from '../models/question_json';
 import {
-  candidatesIn,
   chapterFileName,
-  chapterFileNames,
   questionFilePath,
   questionFolder,
   subjectChaptersCollection,
 } from '../models/question_paths';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
+import { QuestionFileSearch } from './question_file_search';
 
 /** The one failure the chapter screen shows, whatever went wrong underneath. */
 export class ChapterNotDownloadedError extends Error {
@@ -33,26 +32,27 @@ export class QuestionFileLoader {
    * A chapter's questions. Documents first (exact name, then lower case; only when the folder
    * exists), then the asset bundle (the same two names). Fails with `ChapterNotDownloadedError`
    * when the file is in neither place or cannot be read; a corrupt documents file is logged and
-   * left where it is.
+   * left where it is, and the bundle is not tried after it.
    */
   static async _loadQuestionsFromJson(title: string): Promise<ChapterQuestions> {
     try {
-      const documents = platform().documents;
-      const folder = questionFolder(subjectChaptersCollection);
-      const names = chapterFileNames(title);
-
-      if (await documents.isDirectory(folder)) {
-        for (const name of names) {
-          const path = documents.join(folder, name);
-          if (await documents.exists(path)) {
-            return ChapterQuestions.fromFile(await documents.readText(path));
-          }
-        }
+      const found = await QuestionFileSearch.findChapter(title, {
+        trying: ({ source, path }) => {
+          if (source === 'assets') debugLog(`Trying to load chapter questions from: ${path}`);
+        },
+        found: ({ source, path }) => {
+          if (source === 'assets') debugLog(`Successfully loaded chapter questions from: ${path}`);
+        },
+        failed: ({ source, path }, error) => {
+          if (source === 'documents') throw error;
+          debugLog(`Failed to load from ${path}: `, error);
+        },
+      });
+      if (found === null) throw new ChapterNotDownloadedError();
+      if (found.candidate.source === 'assets') {
+        await QuestionFileLoader.copyPackagedChapter(title, found.candidate.path, found.text);
       }
-
-      const text = await QuestionFileLoader.loadPackagedChapter(title, folder, names);
-      if (text === null) throw new ChapterNotDownloadedError();
-      return ChapterQuestions.fromFile(text);
+      return ChapterQuestions.fromFile(found.text);
     } catch (error) {
       if (error instanceof ChapterNotDownloadedError) throw error;
       debugLog(`Error loading questions for ${title}: `, error);
@@ -61,32 +61,25 @@ export class QuestionFileLoader {
   }
 
   /**
-   * The packaged text of a chapter, copied into `folder` under the exact title. A failed copy is
-   * logged like a failed read and the next path is tried, but text already read stays in use.
+   * Copies packaged text into the documents folder under the exact title, so the chapter is
+   * served from there afterwards. A failed copy is logged against the asset it came from; the
+   * text stays in use.
    */
-  private static async loadPackagedChapter(
+  private static async copyPackagedChapter(
     title: string,
-    folder: string,
-    names: readonly string[],
-  ): Promise<string | null> {
-    const { assets, documents } = platform();
-    let text: string | null = null;
-    for (const { path } of candidatesIn('assets', subjectChaptersCollection, names)) {
-      try {
-        debugLog(`Trying to load chapter questions from: ${path}`);
-        const loaded = await assets.loadText(path);
-        text = loaded;
-        debugLog(`Successfully loaded chapter questions from: ${path}`);
-        if (!(await documents.isDirectory(folder))) await documents.mkdirs(folder);
-        const copy = documents.join(folder, chapterFileName(title));
-        await documents.writeText(copy, loaded);
-        debugLog(`Copied questions to documents directory: ${copy}`);
-        break;
-      } catch (error) {
-        debugLog(`Failed to load from ${path}: `, error);
-      }
+    assetPath: string,
+    text: string,
+  ): Promise<void> {
+    const documents = platform().documents;
+    const folder = questionFolder(subjectChaptersCollection);
+    try {
+      if (!(await documents.isDirectory(folder))) await documents.mkdirs(folder);
+      const copy = documents.join(folder, chapterFileName(title));
+      await documents.writeText(copy, text);
+      debugLog(`Copied questions to documents directory: ${copy}`);
+    } catch (error) {
+      debugLog(`Failed to load from ${assetPath}: `, error);
     }
-    return text;
   }
 
   /**

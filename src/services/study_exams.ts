@@ -2,12 +2,23 @@
  * The `Exam` records the Study tab hands to the practice and mock-exam screens. Practice and
  * mock of the same chapter or section differ only in the id's prefix, the title's suffix and,
  * for English and aptitude, the fixed duration.
+ *
+ * Every record gets its own unanswered copies of the questions: the exam screens write answers
+ * and flags into them, and a screen that keeps a loaded file for several runs must never hand
+ * one run's answers to the next.
  */
 import type { ChapterQuestions } from '../models/chapter_questions';
 import type { Exam } from '../models/exam';
 import type { Question } from '../models/question';
 
 export type ExamMode = 'practice' | 'mock';
+
+/** What a button that opens an exam says instead when the exam has no questions. */
+export const noQuestionsMessage = 'This exam has no questions yet.';
+
+export function unansweredCopies(questions: readonly Question[]): Question[] {
+  return questions.map((question) => question.unanswered());
+}
 
 const titleSuffix: Record<ExamMode, string> = { practice: ' Practice', mock: ' Mock Exam' };
 
@@ -26,18 +37,26 @@ export function chapterExam(
     title: chapterTitle + titleSuffix[mode],
     subject: subjectName,
     durationSeconds: file.duration * 60,
-    questions: file.questions,
+    questions: unansweredCopies(file.questions),
     constants: file.constants,
   };
 }
 
 /** An English section's exam: "practice_english_" / "mock_english_" + section title. */
-export function englishExam(mode: ExamMode, sectionTitle: string, questions: Question[]): Exam {
+export function englishExam(
+  mode: ExamMode,
+  sectionTitle: string,
+  questions: readonly Question[],
+): Exam {
   return sectionExam(mode, 'english', 'English', sectionTitle, questions);
 }
 
 /** An aptitude section's exam: "practice_aptitude_" / "mock_aptitude_" + section name. */
-export function aptitudeExam(mode: ExamMode, sectionName: string, questions: Question[]): Exam {
+export function aptitudeExam(
+  mode: ExamMode,
+  sectionName: string,
+  questions: readonly Question[],
+): Exam {
   return sectionExam(mode, 'aptitude', 'Aptitude', sectionName, questions);
 }
 
@@ -46,14 +65,14 @@ function sectionExam(
   idPart: string,
   subject: string,
   section: string,
-  questions: Question[],
+  questions: readonly Question[],
 ): Exam {
   return {
     examId: `${mode}_${idPart}_${section}`,
     title: section + titleSuffix[mode],
     subject,
     durationSeconds: sectionSeconds[mode],
-    questions,
+    questions: unansweredCopies(questions),
     constants: null,
   };
 }

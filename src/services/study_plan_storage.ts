@@ -6,14 +6,8 @@
  */
 import { WeeklyStudyPlan, weekdays } from '../models/study_plan';
 import type { PreferenceStore } from '../platform/preferences';
+import { KeyedPreferences, PreferenceKeys } from '../preference_keys';
 import { decodeJson, encodeJson } from '../utils/json';
-
-export const studyPlanKey = 'study_plan';
-export const timeSlotsKeyPrefix = 'time_slots_';
-
-export function timeSlotsKey(day: string): string {
-  return timeSlotsKeyPrefix + day;
-}
 
 /** Each weekday's time-slot texts, in order; every weekday has an entry. */
 export type DayTimeSlots = ReadonlyMap<string, readonly string[]>;
@@ -30,28 +24,30 @@ export interface StoredStudyPlan {
 
 export class StudyPlanStorage {
   /** Throws when a stored value has the wrong kind or shape. */
-  static load(preferences: PreferenceStore): StoredStudyPlan {
+  static load(store: PreferenceStore): StoredStudyPlan {
+    const preferences = new KeyedPreferences(store);
     const timeSlots = new Map<string, readonly string[]>();
     for (const day of weekdays) {
-      timeSlots.set(day, preferences.getStringList(timeSlotsKey(day)) ?? []);
+      timeSlots.set(day, preferences.get(PreferenceKeys.timeSlots(day)) ?? []);
     }
-    const text = preferences.getString(studyPlanKey);
+    const text = preferences.get(PreferenceKeys.studyPlan);
     const plan = text === null ? null : WeeklyStudyPlan.fromJson(decodeJson(text));
     return { plan, timeSlots };
   }
 
   static async savePlan(
-    preferences: PreferenceStore,
+    store: PreferenceStore,
     plan: WeeklyStudyPlan,
     timeSlots: DayTimeSlots,
   ): Promise<void> {
-    await preferences.setString(studyPlanKey, encodeJson(plan.toJson()));
-    await StudyPlanStorage.saveTimeSlots(preferences, timeSlots);
+    await new KeyedPreferences(store).set(PreferenceKeys.studyPlan, encodeJson(plan.toJson()));
+    await StudyPlanStorage.saveTimeSlots(store, timeSlots);
   }
 
-  static async saveTimeSlots(preferences: PreferenceStore, timeSlots: DayTimeSlots) {
+  static async saveTimeSlots(store: PreferenceStore, timeSlots: DayTimeSlots) {
+    const preferences = new KeyedPreferences(store);
     for (const [day, slots] of timeSlots) {
-      await preferences.setStringList(timeSlotsKey(day), [...slots]);
+      await preferences.set(PreferenceKeys.timeSlots(day), [...slots]);
     }
   }
 }

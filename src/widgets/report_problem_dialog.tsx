@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { IonAlert } from '@ionic/react';
 import { useToast } from '../hooks/use_toast';
 import { debugLog } from '../platform/log';
-import { QuestionReports } from '../utils/question_report';
+import { QuestionReports } from '../services/question_report';
 
 export interface ReportTarget {
   userId: string;

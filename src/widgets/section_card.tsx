@@ -17,9 +17,10 @@ import {
 } from '@ionic/react';
 import { checkmarkCircle, school, timer } from 'ionicons/icons';
 import { useMountedRef } from '../hooks/use_mounted_ref';
-import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
+import type { PreferenceKey } from '../preference_keys';
+import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { BackHeader } from './back_header';
 import './section_card.css';
 
@@ -111,7 +112,7 @@ export function sectionCompletionDialog(section: string, completed: boolean): Se
 export function useSectionMarks(
   /** Stable for the screen's life (a module constant), as is `keyOf`. */
   names: readonly string[],
-  keyOf: (name: string) => string,
+  keyOf: (name: string) => PreferenceKey<'bool'>,
 ) {
   const [marks, setMarks] = useState<ReadonlyMap<string, boolean>>(new Map());
   const [dialog, setDialog] = useState<SectionDialog | null>(null);
@@ -120,8 +121,9 @@ export function useSectionMarks(
   useEffect(() => {
     const _loadCompletionStatus = () => {
       try {
-        const preferences = platform().preferences;
-        setMarks(new Map(names.map((name) => [name, preferences.getBool(keyOf(name)) ?? false])));
+        setMarks(
+          new Map(names.map((name) => [name, ChapterCompletionManager.isMarked(keyOf(name))])),
+        );
       } catch (error) {
         debugLog('Error loading completion status: ', error);
       }
@@ -132,7 +134,7 @@ export function useSectionMarks(
 
   const _saveCompletionStatus = async (name: string, completed: boolean) => {
     try {
-      await platform().preferences.setBool(keyOf(name), completed);
+      await ChapterCompletionManager.setMark(keyOf(name), completed);
       if (isMounted.current) setMarks((shown) => new Map(shown).set(name, completed));
     } catch (error) {
       debugLog('Error saving completion status: ', error);

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../platform';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { naturalScienceSubjects, socialScienceSubjects } from '../catalogue';
 import {
   ChapterCompletionManager,
   allGrades,
@@ -27,10 +28,10 @@ describe('ChapterCompletionManager keys and status', () => {
     await ChapterCompletionManager.setChapterCompletion('Biology', 'Cells', 9, false);
     expect(store.getBool('chapter_completion_Biology_9_Cells')).toBe(false);
     expect(store.keys()).toContain('chapter_completion_Biology_9_Cells');
-    expect(ChapterCompletionManager.englishKey('Communication Skills')).toBe(
+    expect(ChapterCompletionManager.englishKey('Communication Skills').name).toBe(
       'english_Communication Skills_completion',
     );
-    expect(ChapterCompletionManager.aptitudeKey('Reading and Verbal')).toBe(
+    expect(ChapterCompletionManager.aptitudeKey('Reading and Verbal').name).toBe(
       'aptitude_Reading and Verbal_completion',
     );
   });
@@ -120,13 +121,13 @@ describe('ChapterCompletionManager percentages', () => {
     ],
     ['an unknown subject', { chapter_completion_Art_9_Colour: true }, 'Art', 0],
     [
-      'Mathematics resolves to the natural-science catalogue',
+      'natural-science Mathematics ignores the social-science title',
       { 'chapter_completion_Mathematics_10_Relations and Functions(grade10)': true },
       'Mathematics',
       0,
     ],
     [
-      'the natural-science grade-10 title counts for Mathematics',
+      'the natural-science grade-10 title counts for a natural-science student',
       { 'chapter_completion_Mathematics_10_Relations and Functions': true },
       'Mathematics',
       100 / 28,
@@ -141,6 +142,27 @@ describe('ChapterCompletionManager percentages', () => {
   it.each(cases)('%s', async (_what, marks, subject, expected) => {
     useStore(marks);
     expect(await percentage(subject)).toBeCloseTo(expected, 10);
+  });
+
+  const mathTitles = (subjects: typeof socialScienceSubjects) =>
+    [...subjects().find((s) => s.name === 'Mathematics')!.chapters].flatMap(([grade, list]) =>
+      list.map((c) => `chapter_completion_Mathematics_${grade}_${c.title}`),
+    );
+  const allTicked = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, true]));
+
+  it("computes Mathematics over the selected stream's own catalogue", async () => {
+    const social = mathTitles(socialScienceSubjects);
+    expect(social).toHaveLength(28);
+    useStore({ ...allTicked(social), selected_stream: 'StreamType.socialScience' });
+    expect(await percentage('Mathematics')).toBe(100);
+    // The social-only grade-10 title counts for nobody else.
+    useStore({ ...allTicked(social), selected_stream: 'StreamType.naturalScience' });
+    expect(await percentage('Mathematics')).toBeCloseTo(2700 / 28, 10);
+    useStore({
+      ...allTicked(mathTitles(naturalScienceSubjects)),
+      selected_stream: 'StreamType.socialScience',
+    });
+    expect(await percentage('Mathematics')).toBeCloseTo(2700 / 28, 10);
   });
 
   it('counts only the grades asked for, skipping grades the subject does not hold', async () => {

@@ -1,17 +1,15 @@
-import { platform } from '../platform';
 import { debugLog } from '../platform/log';
-import { CoinService } from '../services/coin_service';
-import { coinAward } from './exam_scoring';
+import { PreferenceKeys, preferences } from '../preference_keys';
+import { coinAward } from '../utils/exam_scoring';
+import { CoinService } from './coin_service';
 
 /**
  * The coin award of a mock exam result: an exam id earns coins once per installation, for its
  * first result of 50% or more. The ids already rewarded are kept under "rewarded_exams".
  */
 export class ExamRewards {
-  static readonly key = 'rewarded_exams';
-
   static isRewarded(examId: string): boolean {
-    return (platform().preferences.getStringList(ExamRewards.key) ?? []).includes(examId);
+    return (preferences().get(PreferenceKeys.rewardedExams) ?? []).includes(examId);
   }
 
   /**
@@ -25,9 +23,9 @@ export class ExamRewards {
       if (amount === null || ExamRewards.isRewarded(examId)) return null;
       await CoinService.addCoins(amount);
       await CoinService.recordTransaction(amount);
-      const prefs = platform().preferences;
-      await prefs.setStringList(ExamRewards.key, [
-        ...(prefs.getStringList(ExamRewards.key) ?? []),
+      const store = preferences();
+      await store.set(PreferenceKeys.rewardedExams, [
+        ...(store.get(PreferenceKeys.rewardedExams) ?? []),
         examId,
       ]);
       return amount;

@@ -1,6 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
-import { MemoryPreferenceStore } from '../platform/preferences_memory';
-import { PreferenceTypeError } from '../platform/errors';
+import { MemoryPreferenceBackend, MemoryPreferenceStore } from '../platform/preferences_memory';
 import {
   streamFolderName,
   streamFromFolderName,
@@ -59,9 +58,29 @@ describe('StreamUtils', () => {
     ]);
   });
 
-  it('lets a wrongly typed stored value fail the read', async () => {
-    useStore({ selected_stream: true });
-    await expect(StreamUtils.selectedStream()).rejects.toBeInstanceOf(PreferenceTypeError);
+  // Stored forms the store cannot read as text: another kind, and untagged older values.
+  const unreadable: Array<[raw: string]> = [
+    ['b:true'],
+    ['StreamType.socialScience'],
+    ['natural_science'],
+    ['d:'],
+  ];
+  it.each(unreadable)('reads the stored form %j as natural science, unchanged', async (raw) => {
+    const backend = new MemoryPreferenceBackend({ selected_stream: raw });
+    installPlatform({ preferences: new MemoryPreferenceStore({}, backend) } as unknown as Platform);
+    expect(await StreamUtils.selectedStream()).toBe(StreamType.naturalScience);
+    expect(await StreamUtils.getSubjects()).toContain('Physics');
+    expect(backend.stored.get('selected_stream')).toBe(raw);
+  });
+
+  it('lets a failing store fail the read', async () => {
+    const failing = {
+      getString: () => {
+        throw new Error('store closed');
+      },
+    };
+    installPlatform({ preferences: failing } as unknown as Platform);
+    await expect(StreamUtils.selectedStream()).rejects.toThrow('store closed');
   });
 
   it('converts streams to and from their text and folder forms', () => {

@@ -6,10 +6,9 @@
  * place.
  */
 import { aptitudeSections, naturalScienceSubjects, socialScienceSubjects } from '../catalogue';
-import { platform } from '../platform';
+import { StreamType } from '../models/stream_type';
+import { PreferenceKeys, preferences, type PreferenceKey } from '../preference_keys';
 import { StreamUtils } from './stream_utils';
-
-const chapterKeyPrefix = 'chapter_completion_';
 
 /** The English sections, in order; the English screen marks them under `englishKey`. */
 export const englishSectionTitles: readonly string[] = [
@@ -20,18 +19,28 @@ export const englishSectionTitles: readonly string[] = [
 
 export class ChapterCompletionManager {
   /** "english_" + section title + "_completion". */
-  static englishKey(sectionTitle: string): string {
-    return `english_${sectionTitle}_completion`;
+  static englishKey(sectionTitle: string): PreferenceKey<'bool'> {
+    return PreferenceKeys.englishCompletion(sectionTitle);
   }
 
   /** "aptitude_" + section name + "_completion". */
-  static aptitudeKey(sectionName: string): string {
-    return `aptitude_${sectionName}_completion`;
+  static aptitudeKey(sectionName: string): PreferenceKey<'bool'> {
+    return PreferenceKeys.aptitudeCompletion(sectionName);
   }
 
   /** "chapter_completion_" + subject + "_" + grade + "_" + title, all verbatim. */
-  static _getKey(subjectName: string, chapterTitle: string, grade: number): string {
-    return `${chapterKeyPrefix}${subjectName}_${grade}_${chapterTitle}`;
+  static _getKey(subjectName: string, chapterTitle: string, grade: number): PreferenceKey<'bool'> {
+    return PreferenceKeys.chapterCompletion(subjectName, grade, chapterTitle);
+  }
+
+  /** A section's or chapter's mark; absent is false. */
+  static isMarked(key: PreferenceKey<'bool'>): boolean {
+    return preferences().get(key) ?? false;
+  }
+
+  /** Stores a section's or chapter's mark at once. */
+  static async setMark(key: PreferenceKey<'bool'>, completed: boolean): Promise<void> {
+    await preferences().set(key, completed);
   }
 
   static async setChapterCompletion(
@@ -40,7 +49,7 @@ export class ChapterCompletionManager {
     grade: number,
     completed: boolean,
   ): Promise<void> {
-    await platform().preferences.setBool(
+    await ChapterCompletionManager.setMark(
       ChapterCompletionManager._getKey(subjectName, chapterTitle, grade),
       completed,
     );
@@ -54,21 +63,22 @@ export class ChapterCompletionManager {
     subjectName: string,
     grade: number,
   ): Promise<Map<string, boolean>> {
-    const preferences = platform().preferences;
-    const prefix = `${chapterKeyPrefix}${subjectName}_${grade}`;
+    const store = preferences();
+    // The key of an empty title ends in the separator after the grade.
+    const prefix = ChapterCompletionManager._getKey(subjectName, '', grade).name;
     const status = new Map<string, boolean>();
-    for (const key of preferences.keys()) {
-      if (!key.startsWith(prefix)) continue;
-      // Skip the one separator after the grade.
-      status.set(key.substring(prefix.length + 1), preferences.getBool(key) ?? false);
+    for (const key of store.keysOf(PreferenceKeys.chapterCompletion)) {
+      if (!key.name.startsWith(prefix)) continue;
+      status.set(key.name.substring(prefix.length), store.get(key) ?? false);
     }
     return status;
   }
 
   /**
    * 0 to 100, unrounded. English and Aptitude count their section marks; any other name is
-   * looked up in the natural-science list first, so "Mathematics" always resolves to the
-   * natural-science catalogue. Grades the subject does not hold are skipped.
+   * looked up in the selected stream's catalogue first and in the other stream's second, so
+   * "Mathematics" counts the chapters the student actually sees (the two streams' Mathematics
+   * differ in one grade-10 title). Grades the subject does not hold are skipped.
    */
   static async getSubjectCompletionPercentage(
     subjectName: string,
@@ -79,19 +89,22 @@ export class ChapterCompletionManager {
     if (subjectName === 'Aptitude') {
       return ChapterCompletionManager._getAptitudeCompletionPercentage();
     }
+    const stream = await StreamUtils.selectedStream();
+    const [own, other] =
+      stream === StreamType.socialScience
+        ? [socialScienceSubjects(), naturalScienceSubjects()]
+        : [naturalScienceSubjects(), socialScienceSubjects()];
     const subject =
-      naturalScienceSubjects().find((s) => s.name === subjectName) ??
-      socialScienceSubjects().find((s) => s.name === subjectName);
+      own.find((s) => s.name === subjectName) ?? other.find((s) => s.name === subjectName);
     if (!subject || subject.totalChapters === 0) return 0.0;
 
-    const preferences = platform().preferences;
     let completed = 0;
     for (const grade of grades) {
       const chapters = subject.chapters.get(grade);
       if (!chapters) continue;
       for (const chapter of chapters) {
         const key = ChapterCompletionManager._getKey(subjectName, chapter.title, grade);
-        if (preferences.getBool(key) === true) completed++;
+        if (ChapterCompletionManager.isMarked(key)) completed++;
       }
     }
     return (completed * 100) / subject.totalChapters;
@@ -108,10 +121,9 @@ export class ChapterCompletionManager {
   }
 }
 
-function percentageOfMarked(keys: readonly string[]): number {
+function percentageOfMarked(keys: readonly PreferenceKey<'bool'>[]): number {
   if (keys.length === 0) return 0.0;
-  const preferences = platform().preferences;
-  const marked = keys.filter((key) => preferences.getBool(key) === true).length;
+  const marked = keys.filter(ChapterCompletionManager.isMarked).length;
   return (marked * 100) / keys.length;
 }
 

@@ -1,9 +1,8 @@
-import { platform } from '../platform';
 import { StreamType, streamTypeFromText, streamTypeText } from '../models/stream_type';
+import { debugLog } from '../platform/log';
+import { PreferenceKeys, isUnreadableValue, preferences } from '../preference_keys';
 
 export { StreamType } from '../models/stream_type';
-
-const selectedStreamKey = 'selected_stream';
 
 const naturalScienceSubjectNames: readonly string[] = [
   'Mathematics',
@@ -26,15 +25,24 @@ const socialScienceSubjectNames: readonly string[] = [
 
 /**
  * The student's stream, kept in the preference store as its text form. Errors of the store are
- * not caught here: a failing store makes the operation fail.
+ * not caught here (a failing store makes the operation fail), except a stored value the store
+ * cannot read as text, which is a stream nobody can name.
  */
 export class StreamUtils {
   /**
    * The stored stream. A fresh installation stores natural science on this first read; a stored
-   * text that names no stream reads as natural science and is left as it is.
+   * value that names no stream (another text, a value of another kind, or one written without
+   * the store's kind tag by an older version) reads as natural science and is left as it is.
    */
   static async selectedStream(): Promise<StreamType> {
-    const stored = platform().preferences.getString(selectedStreamKey);
+    let stored: string | null;
+    try {
+      stored = preferences().get(PreferenceKeys.selectedStream);
+    } catch (error) {
+      if (!isUnreadableValue(error)) throw error;
+      debugLog('Unreadable stored stream, using natural science: ', error);
+      return StreamType.naturalScience;
+    }
     if (stored === null) {
       await StreamUtils.setSelectedStream(StreamType.naturalScience);
       return StreamType.naturalScience;
@@ -43,7 +51,7 @@ export class StreamUtils {
   }
 
   static async setSelectedStream(stream: StreamType): Promise<void> {
-    await platform().preferences.setString(selectedStreamKey, streamTypeText(stream));
+    await preferences().set(PreferenceKeys.selectedStream, streamTypeText(stream));
   }
 
   /** Subject names of the selected stream, in the order of the exams tab. */

@@ -1,0 +1,95 @@
+import { MemoryPreferenceBackend, MemoryPreferenceStore } from './platform/preferences_memory';
+import { KeyedPreferences, PreferenceKeys, isUnreadableValue } from './preference_keys';
+
+describe('PreferenceKeys', () => {
+  // The names are stored data: a change here would orphan what students have on their phones.
+  const names: Array<[built: { name: string; kind: string }, name: string, kind: string]> = [
+    [PreferenceKeys.selectedStream, 'selected_stream', 'string'],
+    [PreferenceKeys.examProgress('practice_Cells'), 'exam_progress_practice_Cells', 'string'],
+    [PreferenceKeys.rewardedExams, 'rewarded_exams', 'stringList'],
+    [PreferenceKeys.examHistories, 'exam_histories', 'stringList'],
+    [PreferenceKeys.deleteTipShown, 'delete_tip_shown', 'bool'],
+    [
+      PreferenceKeys.chapterCompletion('Physics', 9, 'Simple Machines'),
+      'chapter_completion_Physics_9_Simple Machines',
+      'bool',
+    ],
+    [PreferenceKeys.englishCompletion('Grammar'), 'english_Grammar_completion', 'bool'],
+    [
+      PreferenceKeys.aptitudeCompletion('Reading and Verbal'),
+      'aptitude_Reading and Verbal_completion',
+      'bool',
+    ],
+    [PreferenceKeys.studyPlan, 'study_plan', 'string'],
+    [PreferenceKeys.timeSlots('Monday'), 'time_slots_Monday', 'stringList'],
+    [PreferenceKeys.username('u1'), 'u1_username', 'string'],
+    [PreferenceKeys.selectedTheme, 'selected_theme', 'string'],
+    [PreferenceKeys.selectedFont, 'selected_font', 'string'],
+    [PreferenceKeys.cornerRadius, 'corner_radius', 'double'],
+    [PreferenceKeys.elevationLevel, 'elevation_level', 'double'],
+  ];
+  it.each(names)('%# stores %s as %s', (built, name, kind) => {
+    expect({ name: built.name, kind: built.kind }).toEqual({ name, kind });
+  });
+
+  it('tells the members of a family by the text around its parts', () => {
+    const family = PreferenceKeys.username;
+    expect(family.form).toBe('<uid>_username');
+    expect(['u1_username', 'x_username'].every(family.matches)).toBe(true);
+    expect(['_username', 'u1_username_old', 'selected_stream'].some(family.matches)).toBe(false);
+    expect(PreferenceKeys.chapterCompletion.matches('chapter_completion_')).toBe(false);
+  });
+
+  it('reads and writes each kind, lists a family, and refuses a value of another kind', async () => {
+    const store = new MemoryPreferenceStore({ chapter_completion_Biology_9_Cells: true });
+    const keyed = new KeyedPreferences(store);
+    await keyed.set(PreferenceKeys.cornerRadius, 8);
+    await keyed.set(PreferenceKeys.examHistories, ['{}']);
+    await keyed.set(PreferenceKeys.chapterCompletion('Biology', 10, 'Plants'), false);
+    expect(keyed.get(PreferenceKeys.cornerRadius)).toBe(8);
+    expect(keyed.get(PreferenceKeys.examHistories)).toEqual(['{}']);
+    expect(keyed.get(PreferenceKeys.selectedFont)).toBeNull();
+    expect(store.backend.stored.get('corner_radius')).toBe('d:8');
+    expect(keyed.keysOf(PreferenceKeys.chapterCompletion).map((k) => k.name)).toEqual([
+      'chapter_completion_Biology_9_Cells',
+      'chapter_completion_Biology_10_Plants',
+    ]);
+    await keyed.remove(PreferenceKeys.cornerRadius);
+    expect(keyed.has(PreferenceKeys.cornerRadius)).toBe(false);
+
+    await store.setString('elevation_level', 'high');
+    expect(() => keyed.get(PreferenceKeys.elevationLevel)).toThrow(
+      expect.objectContaining({ code: 'wrong-type' }),
+    );
+    // Checked by the compiler, never run: a free string is no key, and a value must match the
+    // key's kind.
+    const _compileChecks = () => {
+      // @ts-expect-error a string is not a registered key
+      keyed.get('selected_stream');
+      // @ts-expect-error corner_radius holds a double
+      void keyed.set(PreferenceKeys.cornerRadius, '8');
+      // @ts-expect-error exam_histories holds a list of strings
+      void keyed.set(PreferenceKeys.examHistories, '[]');
+    };
+    expect(_compileChecks).toBeTypeOf('function');
+  });
+
+  it('tells an unreadable stored value from a failing store', () => {
+    const store = new MemoryPreferenceStore(
+      { selected_theme: true },
+      new MemoryPreferenceBackend({ selected_stream: 'StreamType.socialScience' }),
+    );
+    const keyed = new KeyedPreferences(store);
+    const failure = (read: () => unknown) => {
+      try {
+        read();
+      } catch (error) {
+        return error;
+      }
+      return null;
+    };
+    expect(isUnreadableValue(failure(() => keyed.get(PreferenceKeys.selectedStream)))).toBe(true);
+    expect(isUnreadableValue(failure(() => keyed.get(PreferenceKeys.selectedTheme)))).toBe(true);
+    expect(isUnreadableValue(new Error('disk gone'))).toBe(false);
+  });
+});
