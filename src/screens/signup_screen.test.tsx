@@ -8,7 +8,9 @@ import { SignupScreen } from './signup_screen';
 let cloud: MemoryCloud;
 
 function input(label: string): HTMLInputElement {
-  const host = [...document.querySelectorAll('ion-input')].find((el) => el.label === label);
+  const host = [...document.querySelectorAll('ion-input')].find(
+    (el) => el.querySelector('[slot="label"]')?.textContent === label,
+  );
   if (!host) throw new Error(`No field ${label}`);
   return host.querySelector('input')!;
 }

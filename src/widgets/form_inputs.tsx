@@ -1,8 +1,9 @@
 /** The outlined text inputs of the app's forms, with a floating label and the theme's look. */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { FieldProps } from '../hooks/use_checked_fields';
+import './form_inputs.css';
 
 /**
  * The theme reaches the input through Ionic's documented custom properties, set on the element
@@ -40,9 +41,9 @@ export function FormInput({
   end,
   autocomplete = 'off',
 }: FormInputProps) {
+  const labelId = useId();
   return (
     <IonInput
-      label={label}
       labelPlacement="floating"
       fill="outline"
       type={type}
@@ -53,11 +54,18 @@ export function FormInput({
       value={value}
       clearOnEdit={false}
       errorText={error ?? undefined}
-      className={error ? 'ion-invalid ion-touched' : undefined}
+      className={error ? 'kv-input ion-invalid ion-touched' : 'kv-input'}
       style={themedInputStyle}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >
-      {start && <div slot="start">{start}</div>}
+      <div slot="label" id={labelId} className="kv-input__line">
+        {label}
+      </div>
+      {start && (
+        <div slot="start" className="kv-input__line">
+          {start}
+        </div>
+      )}
       {end && <div slot="end">{end}</div>}
     </IonInput>
   );
