@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { encodeWriteData } from '../protocol/wire';
 import { CLOSE_FELL_BEHIND, CLOSE_TOO_MANY_CONNECTIONS, MAX_SUBSCRIPTIONS } from './ws_hub';
-import { codeOf, postApi, startTestCloud } from './test_support';
+import { codeOf, maskedTextFrame, postApi, stalledSocket, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
@@ -328,37 +328,6 @@ describe('HTTP hardening', () => {
   });
 });
 
-/** A WebSocket client written by hand, so that it can stop reading what the server sends. */
-function stalledSocket(t: TestCloud): Promise<Socket> {
-  const { port } = new URL(t.url);
-  return new Promise((resolve, reject) => {
-    const socket = connectTcp(Number(port), '127.0.0.1', () => {
-      socket.write(
-        'GET /api/ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
-          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
-      );
-    });
-    socket.once('data', (chunk: Buffer) => {
-      if (!chunk.toString().startsWith('HTTP/1.1 101')) reject(new Error('No upgrade'));
-      // From here on nothing is read: the server's sends pile up.
-      socket.pause();
-      resolve(socket);
-    });
-    socket.on('error', () => {});
-  });
-}
-
-function maskedTextFrame(text: string): Buffer {
-  const payload = Buffer.from(text);
-  const mask = Buffer.from([1, 2, 3, 4]);
-  const head =
-    payload.length < 126
-      ? Buffer.from([0x81, 0x80 | payload.length])
-      : Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
-  const masked = payload.map((byte, i) => byte ^ mask[i % 4]);
-  return Buffer.concat([head, mask, masked]);
-}
-
 /** A raw protocol connection that collects the server's messages and its close code. */
 async function liveConnection(t: TestCloud) {
   const ws = new WebSocket(t.url.replace('http', 'ws') + '/api/ws');
@@ -396,7 +365,7 @@ describe('live connections', () => {
       const student = await t.student('bystander@example.com');
       const uid = student.auth.currentUser!.uid;
       const rssBefore = process.memoryUsage().rss;
-      const stalled = await stalledSocket(t);
+      const stalled = await stalledSocket(t.url);
       const connections = t.server.hub.connectionCount;
       for (let id = 1; id <= 300; id++) {
         stalled.write(
@@ -425,7 +394,7 @@ describe('live connections', () => {
 
   it('closes a connection that falls behind with its own close code', async () => {
     // The same flood through a client that reads, but too late: the server has given up.
-    const stalled = await stalledSocket(t);
+    const stalled = await stalledSocket(t.url);
     for (let id = 1; id <= 50; id++) {
       stalled.write(
         maskedTextFrame(
@@ -475,8 +444,8 @@ describe('live connections', () => {
   });
 });
 
-describe('a document too large for a query answer', () => {
-  it('fails the query with invalid-argument instead of sending megabytes', async () => {
+describe('a query answer past its size limit', () => {
+  it('fails the query and ends the stream with invalid-argument instead of sending megabytes', async () => {
     const t = await startTestCloud(noSeed);
     try {
       const page = 'y'.repeat(900 * 1024);
@@ -493,6 +462,15 @@ describe('a document too large for a query answer', () => {
         query: { collection: 'Notifications', limit: 2 },
       });
       expect(limited.status).toBe(200);
+      const { ws, messages } = await liveConnection(t);
+      ws.send(JSON.stringify({ t: 'watchQuery', id: 1, query: { collection: 'Notifications' } }));
+      await vi.waitFor(() => expect(messages).toHaveLength(1));
+      expect(messages[0]).toMatchObject({
+        t: 'error',
+        sub: 1,
+        error: { code: 'invalid-argument' },
+      });
+      ws.close();
     } finally {
       await t.stop();
     }

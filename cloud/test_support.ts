@@ -5,6 +5,8 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect as connectTcp } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -164,4 +166,38 @@ export async function postApi(
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as never };
+}
+
+/** A client's masked WebSocket text frame. */
+export function maskedTextFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const mask = Buffer.from([1, 2, 3, 4]);
+  const length =
+    payload.length < 126
+      ? Buffer.from([0x80 | payload.length])
+      : Buffer.from([0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+  const masked = payload.map((byte, i) => byte ^ mask[i % 4]);
+  return Buffer.concat([Buffer.from([0x81]), length, mask, masked]);
+}
+
+/**
+ * A WebSocket client by hand on the live-stream path that stops reading once it is connected:
+ * whatever the server sends it piles up. Resolves once the upgrade is answered.
+ */
+export function stalledSocket(url: string): Promise<Socket> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connectTcp(Number(port), '127.0.0.1', () => {
+      socket.write(
+        'GET /api/ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      );
+    });
+    socket.once('data', (chunk: Buffer) => {
+      if (!chunk.toString().startsWith('HTTP/1.1 101')) reject(new Error('No upgrade'));
+      socket.pause();
+      resolve(socket);
+    });
+    socket.on('error', () => {});
+  });
 }

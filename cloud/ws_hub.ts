@@ -21,12 +21,12 @@ import type { StoredDoc, WireQuery } from '../protocol/query';
 import { CloudError } from '../protocol/errors';
 import type { Accounts } from './accounts';
 import { actorFor, isDbOperation, runDbCall } from './db_calls';
-import { answerTooLarge, answerTooLargeError } from './document_service';
+import { answerTooLargeError, MAX_ANSWER_CHARS } from './document_service';
 import type { DocumentService } from './document_service';
 import { errorBody } from './http/respond';
 import type { Logger } from './log';
 import { canRead, queryAccess } from './rules';
-import type { Actor, RedactedDoc, Redaction } from './rules';
+import type { Actor, Redaction } from './rules';
 
 export { MAX_MESSAGE_BYTES };
 export const MAX_SUBSCRIPTIONS = 100;
@@ -72,26 +72,19 @@ function encodeList(docs: StoredDoc[]): string {
   return '[' + docs.map(encodeDoc).join(',') + ']';
 }
 
-/** A redacted answer, encoded once per evaluated answer and redaction. */
-function encodeRedacted(docs: StoredDoc[], redact: Redaction): { text: string; big: boolean } {
-  let cache = redactedJson.get(redact);
-  if (!cache) redactedJson.set(redact, (cache = new WeakMap()));
+/**
+ * A query answer as sent, encoded once per evaluated answer (every stream of the same query
+ * gets the same array from the registry), and whether it is past the size limit.
+ */
+function encodeAnswer(docs: StoredDoc[], redact: Redaction | null): { text: string; big: boolean } {
+  let cache = redact ? redactedJson.get(redact) : listJson;
+  if (!cache) redactedJson.set(redact!, (cache = new WeakMap()));
   let text = cache.get(docs);
   if (text === undefined) {
-    const redacted: RedactedDoc[] = docs.map(redact);
-    text = answerTooLarge(redacted) ? '' : JSON.stringify(redacted);
+    text = redact ? JSON.stringify(docs.map(redact)) : encodeList(docs);
     cache.set(docs, text);
   }
-  return { text, big: text === '' };
-}
-
-function encodeAnswer(docs: StoredDoc[]): { text: string; big: boolean } {
-  let text = listJson.get(docs);
-  if (text === undefined) {
-    text = answerTooLarge(docs) ? '' : encodeList(docs);
-    listJson.set(docs, text);
-  }
-  return { text, big: text === '' };
+  return { text, big: text.length > MAX_ANSWER_CHARS };
 }
 
 function errorMessage(error: unknown, fields: { id?: number; sub?: number }): string {
@@ -371,7 +364,7 @@ export class WsHub {
     let ended = false;
     sub.unwatch = this.documents.registry.watchQuery(query, (docs) => {
       if (ended) return;
-      const { text, big } = redact ? encodeRedacted(docs, redact) : encodeAnswer(docs);
+      const { text, big } = encodeAnswer(docs, redact);
       if (big) {
         ended = true;
         // Called while the registry registers the stream, before `unwatch` is in place.

@@ -20,6 +20,7 @@ import {
 import { encodeWriteData } from '../../protocol/wire';
 import { FieldValue } from '../../protocol/values';
 import type { Cloud, WriteData } from '../../src/platform/cloud/types';
+import { line, percentile } from './bench_support';
 
 const WRITES = Number(process.env.BENCH_WRITES ?? 2000);
 const READS = Number(process.env.BENCH_READS ?? 4000);
@@ -27,15 +28,6 @@ const CONCURRENCY = 16;
 const LISTENERS = 1000;
 const CHANGES = 20;
 const SIGN_INS = 20;
-
-function line(name: string, value: number, unit: string, digits = 1): void {
-  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 const coinTransaction = (): WriteData => ({
   amount: 5,
