@@ -8,8 +8,10 @@ import {
   openStudyTab,
   openSubject,
   putChapterFile,
+  rawPreference,
   selectGrade,
   selectedGrade,
+  setRawPreferenceAndReload,
   setStringPreferenceAndReload,
   startAsNewStudent,
   questionReportsFromCli,
@@ -28,6 +30,15 @@ const fixture = 'Physics Quantities.json';
 const fixtureTitle = 'Physics Quantities';
 const rightAnswers = ['Mass', 'Ampere', '2500 m', 'Displacement'];
 
+const naturalScienceNames = [
+  'Mathematics',
+  'Physics',
+  'Chemistry',
+  'Biology',
+  'English',
+  'Aptitude',
+];
+
 const option = (page: Page, text: string) =>
   topPage(page).locator('button.kv-option').filter({ hasText: text });
 
@@ -44,14 +55,7 @@ test('the Study tab lists the six subjects of the stream, and of the other after
 }) => {
   await startAsNewStudent(page);
   await openStudyTab(page);
-  await expect(subjectCardNames(page)).toHaveText([
-    'Mathematics',
-    'Physics',
-    'Chemistry',
-    'Biology',
-    'English',
-    'Aptitude',
-  ]);
+  await expect(subjectCardNames(page)).toHaveText(naturalScienceNames);
   await expect(subjectCompletion(page, 'Biology')).toHaveText('0.0%');
   await expect(topPage(page).getByText('Create Your Study Plan')).toBeVisible();
 
@@ -65,6 +69,18 @@ test('the Study tab lists the six subjects of the stream, and of the other after
     'English',
     'Aptitude',
   ]);
+});
+
+test('a plain-string stored stream shows the natural-science subjects and stays as stored', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  // An older version wrote the text without the store's kind tag.
+  await setRawPreferenceAndReload(page, 'selected_stream', 'StreamType.socialScience');
+  await openStudyTab(page);
+  await expect(subjectCardNames(page)).toHaveText(naturalScienceNames);
+  await expect(subjectCompletion(page, 'Physics')).toHaveText('0.0%');
+  expect(await rawPreference(page, 'selected_stream')).toBe('StreamType.socialScience');
 });
 
 test('ticking one of the 24 Biology chapters shows the dialog and 4.2%; unticking, 0.0%', async ({

@@ -155,12 +155,22 @@ export async function setStringPreferenceAndReload(
   key: string,
   value: string,
 ): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`), [
+  await setRawPreferenceAndReload(page, key, `s:${value}`);
+}
+
+/** Puts `raw` in the device's storage under the key as it stands, then starts the app again. */
+export async function setRawPreferenceAndReload(page: Page, key: string, raw: string) {
+  await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [
     key,
-    value,
+    raw,
   ] as const);
   await page.reload();
   await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
+}
+
+/** The text the device's storage holds under the key. */
+export async function rawPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
 /** A string-list preference as the app stored it. */

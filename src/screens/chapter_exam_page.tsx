@@ -2,7 +2,8 @@
  * The page between a chapter's Practice or Mock button and the exam: it loads the chapter's
  * file afresh and then becomes the exam screen, so going back from the exam returns to the
  * chapter list. When the file cannot be loaded it closes itself at once, popping with
- * `contentNotAvailable` so that the chapter screen can say so.
+ * `contentNotAvailable` so that the chapter screen can say so; a file without questions closes
+ * it the same way with `noQuestions`.
  */
 import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
@@ -18,6 +19,9 @@ import { PracticeModeScreen } from './practice_mode_screen';
 /** The value the page pops with when the chapter's questions are neither downloaded nor packaged. */
 export const contentNotAvailable = Object.freeze({ contentNotAvailable: true });
 
+/** The value the page pops with when the chapter's file holds no questions. */
+export const noQuestions = Object.freeze({ noQuestions: true });
+
 export function ChapterExamPage({
   subjectName,
   chapterTitle,
@@ -29,16 +33,20 @@ export function ChapterExamPage({
 }) {
   const navigator = useNavigation();
   const [exam, setExam] = useState<Exam | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<typeof contentNotAvailable | typeof noQuestions | null>(
+    null,
+  );
   const isMounted = useMountedRef();
 
   useEffect(() => {
     QuestionFileLoader._loadQuestionsFromJson(chapterTitle).then(
       (file) => {
-        if (isMounted.current) setExam(chapterExam(mode, subjectName, chapterTitle, file));
+        if (!isMounted.current) return;
+        if (file.questions.length === 0) setFailed(noQuestions);
+        else setExam(chapterExam(mode, subjectName, chapterTitle, file));
       },
       () => {
-        if (isMounted.current) setFailed(true);
+        if (isMounted.current) setFailed(contentNotAvailable);
       },
     );
     return () => {};
@@ -46,7 +54,7 @@ export function ChapterExamPage({
 
   // Closes right after the empty page has been drawn.
   useEffect(() => {
-    if (failed && isMounted.current) navigator.pop(contentNotAvailable);
+    if (failed && isMounted.current) navigator.pop(failed);
   }, [failed, navigator, isMounted]);
 
   if (exam) {

@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ExamProgress } from '../models/exam_progress';
 import { captureLog } from '../platform/log';
+import type { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { CachedPreferenceStore } from '../platform/preferences_store';
 import {
   findOpenAlert,
   findToast,
@@ -158,6 +160,53 @@ describe('PracticeModeScreen', () => {
       report: 'Option B is also right',
     });
     expect(timestamp).toBeDefined();
+  });
+
+  it('opens the report dialog empty after a Cancel and after a Submit', async () => {
+    const { cloud } = installTestPlatform();
+    cloud.signInAs('student@example.com');
+    showPage(<PracticeModeScreen exam={practice()} />);
+    const report = async () => {
+      await userEvent.click(
+        await screen.findByText('Report a Problem', { selector: 'ion-button' }),
+      );
+      const dialog = await findOpenAlert('Report a Problem');
+      const field = within(dialog).getByPlaceholderText(
+        'Describe the problem with this question...',
+      ) as HTMLTextAreaElement;
+      return { dialog, field };
+    };
+    const first = await report();
+    await userEvent.type(first.field, 'cancelled text');
+    await userEvent.click(within(first.dialog).getByText('Cancel'));
+    await waitFor(() => expect(queryOpenAlert('Report a Problem')).toBeNull());
+
+    const second = await report();
+    expect(second.field.value).toBe('');
+    await userEvent.type(second.field, 'sent text');
+    await userEvent.click(within(second.dialog).getByText('Submit'));
+    await findToast('Thank you for your feedback!');
+    await waitFor(() => expect(queryOpenAlert('Report a Problem')).toBeNull());
+
+    expect((await report()).field.value).toBe('');
+  });
+
+  it('keeps an answer through a restart made right after the tap', async () => {
+    const { preferences } = installTestPlatform();
+    const first = showPage(<PracticeModeScreen exam={practice()} />);
+    await screen.findByText('Question 1 of 3');
+    await userEvent.click(screen.getByText('Next'));
+    await userEvent.click(await screen.findByText('c2'));
+    // The app is killed: nothing closes the screen, and the device keeps only what was written.
+    await act(async () => {});
+    const reopened = await CachedPreferenceStore.open(preferences.backend);
+    first.unmount();
+    installTestPlatform(reopened as unknown as MemoryPreferenceStore);
+    const exam = practice();
+    showPage(<PracticeModeScreen exam={exam} />);
+    await userEvent.click(within(await findOpenAlert('Resume Progress?')).getByText('Resume'));
+    expect(await screen.findByText('Question 2 of 3')).toBeInTheDocument();
+    expect(exam.questions[1]).toMatchObject({ selectedOption: 2, isAnswered: true });
   });
 
   it('keeps the report dialog open when the report cannot be sent', async () => {

@@ -6,6 +6,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { usePressGuard } from '../hooks/use_press_guard';
 import { subjectsOfStream } from '../catalogue';
 import type { Subject } from '../models/subject';
 import { platform } from '../platform';
@@ -38,6 +39,7 @@ export function StudyScreen() {
   // Bumped when a subject's screen closes, so every card recomputes its percentage.
   const [generation, setGeneration] = useState(0);
   const isMounted = useMountedRef();
+  const guard = usePressGuard();
 
   useEffect(() => {
     const _loadSubjects = async () => {
@@ -52,12 +54,13 @@ export function StudyScreen() {
     return () => {};
   }, [isMounted]);
 
-  const _openSubject = async (subject: Subject) => {
-    if (subject.name === 'English') await navigator.push(<EnglishScreen />);
-    else if (subject.name === 'Aptitude') await navigator.push(<AptitudeScreen />);
-    else await navigator.push(<SubjectChaptersScreen subject={subject} />);
-    if (isMounted.current) setGeneration((n) => n + 1);
-  };
+  const _openSubject = (subject: Subject) =>
+    guard(async () => {
+      if (subject.name === 'English') await navigator.push(<EnglishScreen />);
+      else if (subject.name === 'Aptitude') await navigator.push(<AptitudeScreen />);
+      else await navigator.push(<SubjectChaptersScreen subject={subject} />);
+      if (isMounted.current) setGeneration((n) => n + 1);
+    });
 
   const _buildSubjectCard = (subject: Subject, index: number) => (
     <SubjectCard
@@ -65,7 +68,7 @@ export function StudyScreen() {
       subject={subject}
       index={index}
       generation={generation}
-      onOpen={() => void _openSubject(subject)}
+      onOpen={() => _openSubject(subject)}
     />
   );
 

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { naturalScienceSubjects } from '../catalogue';
 import { Chapter } from '../models/chapter';
-import { findOpenAlert, queryOpenAlert } from './exam_screen_harness';
+import { noQuestionsMessage } from '../services/study_exams';
+import { findOpenAlert, findToast, queryOpenAlert } from './exam_screen_harness';
 import {
   alertButton,
   alertMessage,
@@ -11,6 +12,7 @@ import {
   questionFile,
   showPushed,
   findTitle,
+  titlesReading,
 } from './study_test_harness';
 import { SubjectChaptersScreen, withChapterMark } from './subject_chapters_screen';
 
@@ -139,6 +141,25 @@ describe('SubjectChaptersScreen', () => {
     expect(screen.queryByText('Evolution Mock Exam')).toBeNull();
     await userEvent.click(await alertButton('Content Not Available', 'Go to Downloads'));
     expect(await screen.findByText('Downloads page')).toBeInTheDocument();
+  });
+
+  it('opens no exam for a chapter file without questions, and says so', async () => {
+    installStudyPlatform({ assets: { 'Genetics.json': questionFile('Genetics', 0) } });
+    showPushed(<SubjectChaptersScreen subject={biology()} />);
+    await within(gradePage(11)).findByText('Genetics');
+    await userEvent.click(within(card('Genetics')).getByText('Mock'));
+    await findToast(noQuestionsMessage);
+    expect(titlesReading('Genetics Mock Exam')).toHaveLength(0);
+    expect(screen.queryByText('Question 1 of 0')).toBeNull();
+  });
+
+  it('opens one exam for a double tap on Practice', async () => {
+    installStudyPlatform({ assets: { 'Genetics.json': questionFile('Genetics', 3) } });
+    showPushed(<SubjectChaptersScreen subject={biology()} />);
+    await within(gradePage(11)).findByText('Genetics');
+    await userEvent.dblClick(within(card('Genetics')).getByText('Practice'));
+    await findTitle('Genetics Practice');
+    expect(titlesReading('Genetics Practice')).toHaveLength(1);
   });
 
   it('opens the chapter videos with the subject and the chapter', async () => {

@@ -16,15 +16,17 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { usePressGuard } from '../hooks/use_press_guard';
+import { useToast } from '../hooks/use_toast';
 import { Chapter } from '../models/chapter';
 import type { Subject } from '../models/subject';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import type { ExamMode } from '../services/study_exams';
+import { noQuestionsMessage, type ExamMode } from '../services/study_exams';
 import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { BackHeader } from '../widgets/back_header';
 import { ChapterCard } from '../widgets/chapter_card';
-import { ChapterExamPage, contentNotAvailable } from './chapter_exam_page';
+import { ChapterExamPage, contentNotAvailable, noQuestions } from './chapter_exam_page';
 import { ChapterVideosScreen } from './chapter_videos_screen';
 
 const grades: readonly number[] = [9, 10, 11, 12];
@@ -56,6 +58,8 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
   const [completionDialogOpen, setCompletionDialogOpen] = useState(false);
   const [unavailableTitle, setUnavailableTitle] = useState<string | null>(null);
   const isMounted = useMountedRef();
+  const guard = usePressGuard();
+  const toast = useToast();
   const idPrefix = useId();
   const contentId = (grade: number) => `${idPrefix}grade-${grade}`;
 
@@ -105,12 +109,15 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
 
   const _showCompletionDialog = () => setCompletionDialogOpen(true);
 
-  const _openExam = async (chapter: Chapter, mode: ExamMode) => {
-    const result = await navigator.push(
-      <ChapterExamPage subjectName={subject.name} chapterTitle={chapter.title} mode={mode} />,
-    );
-    if (result === contentNotAvailable && isMounted.current) setUnavailableTitle(chapter.title);
-  };
+  const _openExam = (chapter: Chapter, mode: ExamMode) =>
+    guard(async () => {
+      const result = await navigator.push(
+        <ChapterExamPage subjectName={subject.name} chapterTitle={chapter.title} mode={mode} />,
+      );
+      if (!isMounted.current) return;
+      if (result === contentNotAvailable) setUnavailableTitle(chapter.title);
+      if (result === noQuestions) toast.show({ message: noQuestionsMessage, tone: 'warning' });
+    });
 
   const _buildChapterList = (list: readonly Chapter[] | undefined) => {
     if (!list || list.length === 0) {
@@ -121,11 +128,13 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
         key={chapter.title}
         chapter={chapter}
         onCompletedChange={(completed) => void _updateChapterCompletion(chapter, completed)}
-        onPractice={() => void _openExam(chapter, 'practice')}
-        onMock={() => void _openExam(chapter, 'mock')}
+        onPractice={() => _openExam(chapter, 'practice')}
+        onMock={() => _openExam(chapter, 'mock')}
         onVideos={() =>
-          void navigator.push(
-            <ChapterVideosScreen subjectName={subject.name} chapterTitle={chapter.title} />,
+          guard(() =>
+            navigator.push(
+              <ChapterVideosScreen subjectName={subject.name} chapterTitle={chapter.title} />,
+            ),
           )
         }
       />

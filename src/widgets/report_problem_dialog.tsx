@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { IonAlert } from '@ionic/react';
 import { useToast } from '../hooks/use_toast';
 import { debugLog } from '../platform/log';
@@ -13,7 +13,8 @@ export interface ReportTarget {
 
 /**
  * "Report a Problem": a text of four lines and "Submit". Blank text does nothing; a failed
- * submission keeps the dialog (and the text) open.
+ * submission keeps the dialog (and the text) open. Every opening starts with an empty text, so
+ * words written for one question are never sent against another.
  */
 export function ReportProblemDialog({
   target,
@@ -27,6 +28,13 @@ export function ReportProblemDialog({
 }) {
   const toast = useToast();
   const submitting = useRef(false);
+  // A new dialog for each opening: the alert keeps its input's text while it stays mounted.
+  const [opening, setOpening] = useState(0);
+  const [seenTarget, setSeenTarget] = useState<ReportTarget | null>(null);
+  if (target !== seenTarget) {
+    setSeenTarget(target);
+    if (target !== null) setOpening((n) => n + 1);
+  }
 
   const submit = async (text: string) => {
     if (!target || submitting.current || text.trim() === '') return;
@@ -47,6 +55,7 @@ export function ReportProblemDialog({
 
   return (
     <IonAlert
+      key={opening}
       isOpen={target !== null}
       header="Report a Problem"
       message={target ? `Question ${target.questionIndex + 1}` : ''}
