@@ -67,3 +67,8 @@ export const loadDownloadContentsScreen = screenLoader(() =>
 export const LazySignupScreen = lazyScreen(loadSignupScreen);
 export const LazyMainScreen = lazyScreen(loadMainScreen);
 export const LazyDownloadContentsScreen = lazyScreen(loadDownloadContentsScreen);
+
+export const loadStudyPlanScreen = screenLoader(() =>
+  import('../screens/study_plan_screen').then((m) => m.StudyPlanScreen),
+);
+export const LazyStudyPlanScreen = lazyScreen(loadStudyPlanScreen);

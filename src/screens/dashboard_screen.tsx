@@ -1,6 +1,49 @@
-/** The Dashboard tab. A placeholder until the tab is built. */
-import { PlaceholderScreen } from '../app/placeholder_screen';
+/**
+ * The Dashboard tab. A placeholder until the tab is built; meanwhile it carries the "Study Plan"
+ * card, so the study plan can be opened.
+ */
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef } from 'react';
+import { LazyStudyPlanScreen } from '../app/lazy_screens';
+import { useNavigation } from '../platform/navigation';
 
 export function DashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+  const navigator = useNavigation();
+  // One study plan at a time: presses while it is open (or opening) are ignored.
+  const opening = useRef(false);
+  const _openStudyPlan = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await navigator.push(<LazyStudyPlanScreen />);
+    } finally {
+      opening.current = false;
+    }
+  };
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Dashboard</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>Coming soon</p>
+        <IonCard button data-card="study-plan" onClick={() => void _openStudyPlan()}>
+          <IonCardContent>
+            <h2>Study Plan</h2>
+            <p>Plan your week</p>
+          </IonCardContent>
+        </IonCard>
+      </IonContent>
+    </IonPage>
+  );
 }

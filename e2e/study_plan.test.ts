@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { closeDataFolder, expectToast } from './accounts_support';
+import { startAsNewStudent } from './study_support';
+import { topPage } from './support';
+import {
+  addActivityInSlot,
+  addTimeSlot,
+  dayCard,
+  openStudyPlan,
+  totalBar,
+} from './study_plan_support';
+
+test.afterAll(closeDataFolder);
+
+test('a week planned on Monday survives a reload; overlaps are refused; undo and redo', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await openStudyPlan(page);
+  const monday = dayCard(page, 'Monday');
+  await expect(
+    monday.getByText('No time slots available. Add some time slots to get started!'),
+  ).toBeVisible();
+  await addTimeSlot(page, 'Monday', [10, 30], [11, 15]);
+  // Touching the first one is fine; it goes before it.
+  await addTimeSlot(page, 'Monday', [9, 0], [10, 30]);
+  await addTimeSlot(page, 'Monday', [10, 0], [11, 0]);
+  await expectToast(
+    page,
+    'Error adding time slot: Time slot overlaps with existing slots',
+    'error',
+  );
+  const rows = monday.locator('.kv-slot-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.locator('.kv-slot-row__time')).toHaveText([
+    '9:00 AM - 10:30 AM',
+    '10:30 AM - 11:15 AM',
+  ]);
+
+  await addActivityInSlot(page, 'Monday', '9:00 AM - 10:30 AM', 'Physics', 'Solve problems');
+  await addActivityInSlot(page, 'Monday', '10:30 AM - 11:15 AM', 'Biology', 'Read chapter 3');
+  await expect(rows.nth(0)).toContainText('Duration: 1h 30m');
+  await expect(rows.nth(1)).toContainText('Biology');
+  await expect(totalBar(page, 'Monday', 'Physics')).toHaveAttribute('data-minutes', '90');
+  await expect(totalBar(page, 'Monday', 'Physics')).toContainText('1h 30m');
+  await expect(totalBar(page, 'Monday', 'Biology')).toContainText('45m');
+
+  await page.reload();
+  await openStudyPlan(page);
+  await expect(rows.nth(0)).toContainText('Physics');
+  await expect(rows.nth(0)).toContainText('Solve problems');
+  await expect(rows.nth(1)).toContainText('Biology');
+  await expect(rows.nth(1)).toContainText('Read chapter 3');
+  await expect(totalBar(page, 'Monday', 'Biology')).toHaveAttribute('data-minutes', '45');
+
+  // The histories start empty on every opening: add once more, then undo and redo it.
+  await monday
+    .locator('[data-slot="10:30 AM - 11:15 AM"]')
+    .getByRole('button', { name: 'Delete Activity' })
+    .click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(rows.nth(1)).toContainText('Free Time');
+  await addActivityInSlot(page, 'Monday', '10:30 AM - 11:15 AM', 'Chemistry', 'Balance equations');
+  await expect(totalBar(page, 'Monday', 'Chemistry')).toContainText('45m');
+  const undo = topPage(page).getByRole('button', { name: 'Undo' });
+  const redo = topPage(page).getByRole('button', { name: 'Redo' });
+  await undo.click();
+  await expect(rows.nth(1)).toContainText('Free Time');
+  await expect(totalBar(page, 'Monday', 'Chemistry')).toHaveCount(0);
+  await expect(undo).toBeDisabled();
+  await redo.click();
+  await expect(rows.nth(1)).toContainText('Chemistry');
+  await expect(totalBar(page, 'Monday', 'Chemistry')).toHaveAttribute('data-minutes', '45');
+  await expect(redo).toBeDisabled();
+});
