@@ -51,8 +51,10 @@ describe('MockExamScreen', () => {
     await findToast('⚠️ 5 minutes remaining!');
     const warning = [...document.querySelectorAll('ion-toast')].find(
       (t) => (t as HTMLElement & { message?: unknown }).message === '⚠️ 5 minutes remaining!',
-    ) as HTMLElement & { cssClass?: unknown };
+    ) as HTMLElement & { cssClass?: unknown; positionAnchor?: unknown };
     expect(String(warning.cssClass)).toContain('kv-toast--warning');
+    // Above Previous / Submit Exam / Next, never over them.
+    expect(warning.positionAnchor).toBe(document.querySelector('ion-footer'));
     const timer = screen.getByRole('timer');
     expect(timer).toHaveTextContent('00:05:59');
     expect(timer).toHaveStyle({ color: '#f44336' });

@@ -148,6 +148,9 @@ describe('PracticeModeScreen', () => {
     await userEvent.type(field, ' Option B is also right ');
     await userEvent.click(within(dialog).getByText('Submit'));
     await findToast('Thank you for your feedback!');
+    // Above the Previous / Next bar, never over it.
+    const thanks = [...document.querySelectorAll('ion-toast')].at(-1) as HTMLIonToastElement;
+    expect(thanks.positionAnchor).toBe(document.querySelector('ion-footer'));
     await waitFor(() => expect(queryOpenAlert('Report a Problem')).toBeNull());
     const reports = cloud.documentPaths().filter((p) => p.startsWith('question_reports/'));
     expect(reports).toHaveLength(1);

@@ -2,6 +2,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import './back_header.css';
 
 export interface BackHeaderProps {
   title: string;
@@ -23,7 +24,9 @@ export function BackHeader({ title, onBack, end, className, children }: BackHead
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="kv-back-header__title">{title}</span>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
       {children}

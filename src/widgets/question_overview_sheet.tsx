@@ -1,18 +1,41 @@
 import { IonContent, IonModal } from '@ionic/react';
 import type { Question } from '../models/question';
 import { overviewStatus, type OverviewStatus } from '../utils/option_look';
-
-const tileColors: Record<OverviewStatus, string> = {
-  marked: '#ffe0b2',
-  answered: '#c8e6c9',
-  notAnswered: '#eeeeee',
-};
+import './question_overview_sheet.css';
 
 const legend: readonly [OverviewStatus, string][] = [
   ['marked', 'Marked for Review'],
   ['answered', 'Answered'],
   ['notAnswered', 'Not Answered'],
 ];
+
+/** The layout of the sheet in CSS pixels, as question_overview_sheet.css draws it. */
+const sheet = {
+  columns: 5,
+  gap: 8,
+  /** Padding on each side of the content. */
+  padding: 16,
+  /** The handle, the heading, the space above the legend and the legend on two lines. */
+  chrome: 190,
+  /** Ionic's sheet stops at this width on large screens. */
+  maxWidth: 600,
+  wideFrom: 768,
+  /** The lowest first height: the sheet never opens lower than Ionic's usual 60%. */
+  lowest: 0.6,
+};
+
+/**
+ * How high the sheet first opens, as a fraction of the screen: enough to show every tile and the
+ * legend below them (rounded up to a twentieth), at least 60%, at most the whole screen.
+ */
+export function overviewBreakpoint(questions: number, width: number, height: number): number {
+  const sheetWidth = width >= sheet.wideFrom ? Math.min(width, sheet.maxWidth) : width;
+  const tile = (sheetWidth - 2 * sheet.padding - (sheet.columns - 1) * sheet.gap) / sheet.columns;
+  const rows = Math.ceil(Math.max(0, questions) / sheet.columns);
+  const needed = sheet.chrome + rows * tile + Math.max(0, rows - 1) * sheet.gap;
+  const fraction = Math.ceil((needed / Math.max(1, height)) * 20) / 20;
+  return Math.min(1, Math.max(sheet.lowest, fraction));
+}
 
 /** The sheet of numbered tiles, five a row; a tap closes it and goes to that question. */
 export function QuestionOverviewSheet({
@@ -26,34 +49,28 @@ export function QuestionOverviewSheet({
   onClose: () => void;
   onGoTo: (index: number) => void;
 }) {
+  // Read when drawn; Ionic takes the breakpoints as the sheet is presented.
+  const first = overviewBreakpoint(questions.length, window.innerWidth, window.innerHeight);
   return (
     <IonModal
       isOpen={isOpen}
-      breakpoints={[0, 0.6, 1]}
-      initialBreakpoint={0.6}
+      breakpoints={first < 1 ? [0, first, 1] : [0, 1]}
+      initialBreakpoint={first}
       onDidDismiss={onClose}
     >
       <IonContent className="ion-padding">
-        <h2 style={{ fontSize: 18, fontWeight: 700, marginTop: 8 }}>Question Overview</h2>
+        <h2 className="kv-overview__heading">Question Overview</h2>
         {isOpen && (
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8 }}>
+          <div className="kv-overview__tiles">
             {questions.map((question, index) => {
               const status = overviewStatus(question);
               return (
                 <button
                   key={index}
                   type="button"
+                  className={`kv-overview__tile kv-overview--${status}`}
                   data-status={status}
                   onClick={() => onGoTo(index)}
-                  style={{
-                    aspectRatio: '1',
-                    border: 'none',
-                    borderRadius: 8,
-                    font: 'inherit',
-                    fontWeight: 600,
-                    background: tileColors[status],
-                    cursor: 'pointer',
-                  }}
                 >
                   {index + 1}
                 </button>
@@ -61,13 +78,10 @@ export function QuestionOverviewSheet({
             })}
           </div>
         )}
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, marginTop: 16 }}>
+        <div className="kv-overview__legend">
           {legend.map(([status, label]) => (
-            <span key={status} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <span
-                aria-hidden="true"
-                style={{ width: 16, height: 16, borderRadius: 4, background: tileColors[status] }}
-              />
+            <span key={status} className="kv-overview__key">
+              <span aria-hidden="true" className={`kv-overview__swatch kv-overview--${status}`} />
               {label}
             </span>
           ))}

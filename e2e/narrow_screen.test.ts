@@ -1,0 +1,49 @@
+/** The English screen and a mock exam on a small phone, 360 × 640: nothing cut off. */
+import { expect, test, type Locator } from '@playwright/test';
+import { openStudyTab, startAsNewStudent } from './study_support';
+import { topPage } from './support';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** Whether the element shows all of its text (nothing clipped or cut by an ellipsis). */
+const showsAll = (locator: Locator) =>
+  locator.evaluateAll((elements) =>
+    elements
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => e.textContent),
+  );
+
+test('topic chips, a long exam title and the overview legend fit a 360 px phone', async ({
+  page,
+}, testInfo) => {
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await topPage(page).locator('ion-card[data-subject="English"]').click();
+  const grammar = topPage(page).locator('ion-card[data-section="Grammar"]');
+  await expect(grammar.getByText('Active and Passive Voice')).toBeVisible();
+  expect(await showsAll(topPage(page).locator('.kv-topic-chip span'))).toEqual([]);
+  await testInfo.attach('topics', { body: await page.screenshot(), contentType: 'image/png' });
+
+  const skills = topPage(page).locator('ion-card[data-section="Communication Skills"]');
+  await skills.getByRole('button', { name: 'Mock' }).click();
+  const title = topPage(page).locator('.kv-back-header__title');
+  await expect(title).toHaveText('Communication Skills Mock Exam');
+  expect(await showsAll(title)).toEqual([]);
+  // The title stays clear of the timer beside it.
+  const [titleBox, timerBox] = [
+    await title.boundingBox(),
+    await topPage(page).getByRole('timer').boundingBox(),
+  ];
+  expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(timerBox!.x);
+
+  await topPage(page).getByRole('button', { name: 'Question Overview' }).click();
+  const legend = page.locator('ion-modal').getByText('Not Answered');
+  await expect(legend).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await legend.boundingBox();
+      return box !== null && box.y + box.height <= 640;
+    })
+    .toBe(true);
+  await testInfo.attach('overview', { body: await page.screenshot(), contentType: 'image/png' });
+});
