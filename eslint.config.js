@@ -14,6 +14,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-firebase/',
       'android/',
       'node_modules/',
       '.kelvora-data/',

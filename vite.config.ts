@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin';
 
@@ -7,8 +7,15 @@ import { assetManifestPlugin } from './scripts/asset_manifest_plugin';
 const pureModules =
   /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), assetManifestPlugin()],
+  // Which cloud adapter the bundle carries is decided here, when it is built: a local build
+  // holds no Firebase code at all. src/config.ts reads and checks the settings themselves.
+  define: {
+    __KELVORA_FIREBASE_BUILD__: JSON.stringify(
+      loadEnv(mode, process.cwd(), 'KELVORA_').KELVORA_CLOUD === 'firebase',
+    ),
+  },
   // Packaged files (questions, images, icons) are served from the bundle under assets/.
   publicDir: 'content/app',
   envPrefix: 'KELVORA_',
@@ -23,4 +30,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
-});
+}));

@@ -9,6 +9,7 @@ const litReactBrowserBuild = fileURLToPath(
 
 export default defineConfig({
   plugins: [react(), assetManifestPlugin()],
+  define: { __KELVORA_FIREBASE_BUILD__: 'false' },
   test: {
     globals: true,
     projects: [

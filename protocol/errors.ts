@@ -1,7 +1,8 @@
 /**
  * Every cloud failure carries one of a fixed set of codes; callers choose what to do by code,
- * never by message. The codes a cloud answers with over the wire are `WireErrorCode`; an app-side
- * adapter adds "network-request-failed" for an auth call that never reached the cloud.
+ * never by message. The codes a cloud answers with over the wire are `WireErrorCode`; app-side
+ * adapters add "network-request-failed" for an auth call that never reached the cloud and
+ * "operation-not-allowed" for a hosted project whose email sign-in is switched off.
  */
 
 /** Account codes, which the account screens turn into their own messages. */
@@ -30,7 +31,7 @@ export const REQUEST_ERROR_CODES = [
 
 export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
 export type WireErrorCode = AuthErrorCode | (typeof REQUEST_ERROR_CODES)[number];
-export type CloudErrorCode = WireErrorCode | 'network-request-failed';
+export type CloudErrorCode = WireErrorCode | 'network-request-failed' | 'operation-not-allowed';
 
 const WIRE_CODES: ReadonlySet<string> = new Set<string>([
   ...AUTH_ERROR_CODES,

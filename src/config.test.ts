@@ -24,7 +24,7 @@ describe('parseConfig', () => {
 
   it('reads a local build’s address, video settings, olympiad flag and base', () => {
     const config = parseConfig({
-      KELVORA_CLOUD: ' local ',
+      KELVORA_CLOUD: 'local',
       KELVORA_CLOUD_URL: 'http://192.168.1.20:8080/',
       KELVORA_VIDEO_API_KEY: VIDEO_KEY,
       KELVORA_OLYMPIAD_OPEN: 'true',
@@ -62,6 +62,13 @@ describe('parseConfig', () => {
       { KELVORA_CLOUD: 'hosted' },
       'KELVORA_CLOUD',
       'must be "local" or "firebase", not "hosted"',
+    ],
+    // The build decides by the exact text whether the Firebase adapter is bundled at all.
+    [
+      'a cloud name with a blank',
+      { KELVORA_CLOUD: 'firebase ' },
+      'KELVORA_CLOUD',
+      'not "firebase "',
     ],
     [
       'a cloud address of another scheme',

@@ -88,8 +88,9 @@ function oneOf<T extends string>(
   name: string,
   values: readonly T[],
   fallback: T,
+  trim = true,
 ): T {
-  const value = text(raw, name);
+  const value = trim ? text(raw, name) : String(raw[name] ?? '');
   if (value === '') return fallback;
   if ((values as readonly string[]).includes(value)) return value as T;
   const choices = values.map((v) => `"${v}"`).join(' or ');
@@ -165,7 +166,8 @@ function firebaseSettings(raw: RawSettings): FirebaseWebSettings {
 
 /** Checks the raw settings and gives the app's configuration, or fails with a ConfigError. */
 export function parseConfig(raw: RawSettings): AppConfig {
-  const kind = oneOf<CloudKind>(raw, 'KELVORA_CLOUD', ['local', 'firebase'], 'local');
+  // Read exactly as written: the build picks its cloud adapter by the same exact text.
+  const kind = oneOf<CloudKind>(raw, 'KELVORA_CLOUD', ['local', 'firebase'], 'local', false);
   const cloud: CloudSettings =
     kind === 'local'
       ? { kind, url: address(raw, 'KELVORA_CLOUD_URL') }

@@ -5,12 +5,22 @@ import { installPlatform } from './platform';
 import { openConfiguredCloud } from './platform/cloud/open';
 import { createProductionPlatform, openPreferenceStore } from './platform/production';
 
+let warmCloud = () => {};
+
 const started = startApp(document.getElementById('root')!, {
   readConfig: appConfig,
-  openCloud: (config) => openConfiguredCloud(config.cloud),
+  openCloud: async (config) => {
+    const opened = await openConfiguredCloud(config.cloud);
+    warmCloud = opened.warm;
+    return opened.cloud;
+  },
   openPreferences: openPreferenceStore,
   install: (preferences, cloud) => installPlatform(createProductionPlatform(preferences, cloud)),
 });
+
+// Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's
+// SDK) while the student looks at it.
+void started.then(() => requestAnimationFrame(() => setTimeout(() => warmCloud(), 0)));
 
 // End-to-end tests mark the page before it loads to get handles on the running app.
 if ((window as { __kelvoraTestHooks?: unknown }).__kelvoraTestHooks === true) {

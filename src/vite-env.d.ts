@@ -20,3 +20,6 @@ interface ImportMetaEnv {
   readonly KELVORA_VIDEO_HOST?: string;
   readonly KELVORA_OLYMPIAD_OPEN?: string;
 }
+
+/** True in a firebase build (vite.config.ts); only the cloud opener branches on it. */
+declare const __KELVORA_FIREBASE_BUILD__: boolean;

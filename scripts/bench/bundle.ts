@@ -9,17 +9,31 @@
  * app in Chromium and adds every script fetched until "Kelvora" is on screen. Without Chromium
  * or the cloud it says so and reports the static figure.
  *
+ * A firebase build (`--cloud firebase`, see scripts/bench/firebase_build.ts) is measured the same
+ * way; the Firebase SDK's chunk is reported on its own and must not be needed for the first
+ * visit. A local build (the default) must hold no Firebase code at all: the script fails if any
+ * of its files does.
+ *
  * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, posix } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium } from '../chromium';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_KB = 160;
+const CLOUD = process.argv.includes('--cloud')
+  ? process.argv[process.argv.indexOf('--cloud') + 1]
+  : 'local';
+// Texts found in the Firebase SDK's code and in no other package the app uses.
+const FIREBASE_MARKERS = /firestore\.googleapis\.com|identitytoolkit\.googleapis\.com|@firebase\//;
+
+function isFirebaseCode(file: string): boolean {
+  return FIREBASE_MARKERS.test(readFileSync(join(DIST, file), 'utf8'));
+}
 
 interface ManifestChunk {
   file: string;
@@ -93,6 +107,7 @@ async function startCloud(): Promise<{ url: string; stop: () => void }> {
       PORT: String(port),
       KELVORA_DATA_DIR: dataDir,
       KELVORA_LOG_LEVEL: 'warn',
+      KELVORA_APP_DIR: resolve(DIST),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -129,16 +144,28 @@ async function measureFirstVisit(): Promise<string[]> {
   });
   try {
     const page = await browser.newPage();
-    const fetched: string[] = [];
-    let splashShown = false;
-    page.on('request', (request) => {
-      if (splashShown || request.resourceType() !== 'script') return;
-      fetched.push(new URL(request.url()).pathname.replace(/^\//, ''));
+    // The page notes when the splash's name first appears; scripts whose request started
+    // before that moment make up the first visit, whatever started after it does not.
+    await page.addInitScript(() => {
+      const note = () => {
+        const w = window as unknown as { __splashAt?: number };
+        if (w.__splashAt === undefined && document.body?.innerText.includes('Kelvora')) {
+          w.__splashAt = performance.now();
+        }
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
     });
     await page.goto(cloud.url);
     await page.getByText('Kelvora', { exact: true }).waitFor({ state: 'visible' });
-    splashShown = true;
-    return fetched;
+    // Let the requests that follow the splash begin, so that they are seen to come after it.
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(() => {
+      const splashAt = (window as unknown as { __splashAt: number }).__splashAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < splashAt)
+        .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
+    });
   } finally {
     await browser.close();
     cloud.stop();
@@ -178,7 +205,14 @@ async function main(): Promise<void> {
   for (const key of firstKeys) for (const css of manifest[key].css ?? []) cssFirst.add(css);
   const cssBytes = [...cssFirst].reduce((sum, file) => sum + gzipBytes(file), 0);
 
+  const allJs = Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith('.js'));
+  const firebaseFiles = allJs.filter(isFirebaseCode);
+  const firebaseFirst = jsFirst.filter((file) => firebaseFiles.includes(file));
+
   const lines: string[] = [];
+  lines.push(`cloud: ${CLOUD}`);
   lines.push(`first-visit-js: ${kb(firstBytes)}`);
   lines.push(`first-visit-js-static: ${kb(staticBytes)}`);
   lines.push(`first-visit-js-budget: ${BUDGET_KB.toFixed(1)} KB`);
@@ -192,7 +226,23 @@ async function main(): Promise<void> {
     .sort((a, b) => b.bytes - a.bytes);
   for (const chunk of later) lines.push(`lazy/${chunk.label}: ${kb(chunk.bytes)}`);
   lines.push(`lazy-js-total: ${kb(later.reduce((sum, c) => sum + c.bytes, 0))}`);
+  lines.push(`firebase-js-files: ${firebaseFiles.length} files`);
+  lines.push(`firebase-js: ${kb(firebaseFiles.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
+  lines.push(`firebase-js-in-first-visit: ${firebaseFirst.length} files`);
   console.log(lines.join('\n'));
+
+  if (CLOUD !== 'firebase' && firebaseFiles.length > 0) {
+    console.error(`a ${CLOUD} build holds Firebase code: ${firebaseFiles.join(', ')}`);
+    process.exitCode = 1;
+  }
+  if (CLOUD === 'firebase' && firebaseFiles.length === 0) {
+    console.error('a firebase build without the Firebase SDK: was it built with KELVORA_CLOUD?');
+    process.exitCode = 1;
+  }
+  if (firebaseFirst.length > 0) {
+    console.error(`the first visit fetches the Firebase SDK: ${firebaseFirst.join(', ')}`);
+    process.exitCode = 1;
+  }
 
   if (firstBytes > BUDGET_KB * 1000) {
     console.error(`first visit downloads ${kb(firstBytes)} of JavaScript, over ${BUDGET_KB} KB`);
