@@ -98,7 +98,7 @@ export const PreferenceKeys = {
   ),
   /** The weekly study plan, as JSON. */
   studyPlan: fixed('study_plan', 'string'),
-  /** One weekday's time-slot texts ("9:00 AM - 10:00 AM"), in order. */
+  /** One weekday's time-slot texts, in order. */
   timeSlots: pattern(
     'time_slots_<weekday>',
     'stringList',
