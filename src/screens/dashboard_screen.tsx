@@ -11,23 +11,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useRef } from 'react';
 import { LazyStudyPlanScreen } from '../app/lazy_screens';
+import { usePressGuard } from '../hooks/use_press_guard';
 import { useNavigation } from '../platform/navigation';
 
 export function DashboardScreen() {
   const navigator = useNavigation();
-  // One study plan at a time: presses while it is open (or opening) are ignored.
-  const opening = useRef(false);
-  const _openStudyPlan = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await navigator.push(<LazyStudyPlanScreen />);
-    } finally {
-      opening.current = false;
-    }
-  };
+  // One study plan at a time: presses while it opens or is open are ignored.
+  const guard = usePressGuard();
   return (
     <IonPage>
       <IonHeader>
@@ -37,7 +28,11 @@ export function DashboardScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>Coming soon</p>
-        <IonCard button data-card="study-plan" onClick={() => void _openStudyPlan()}>
+        <IonCard
+          button
+          data-card="study-plan"
+          onClick={() => guard(() => navigator.push(<LazyStudyPlanScreen />))}
+        >
           <IonCardContent>
             <h2>Study Plan</h2>
             <p>Plan your week</p>

@@ -145,13 +145,17 @@ export function StudyPlanScreen() {
     }
   };
 
-  const _saveStudyPlan = async (plan: WeeklyStudyPlan) => {
+  /** Whether the plan reached the store; a failure has been shown. */
+  const _saveStudyPlan = async (plan: WeeklyStudyPlan): Promise<boolean> => {
+    let saved = true;
     try {
       await StudyPlanStorage.savePlan(platform().preferences, plan, slotsRef.current);
     } catch (failure) {
       _showSaveError(failure);
+      saved = false;
     }
     _updateAnalytics(plan);
+    return saved;
   };
 
   const _saveTimeSlots = async () => {
@@ -252,8 +256,9 @@ export function StudyPlanScreen() {
     try {
       const before = planRef.current;
       const { plan, removal } = removeActivity(before, day, activity);
-      await _changePlan(plan);
-      if (announce && isMounted.current) {
+      // A failed save shows its own message, which "Activity deleted" must not replace.
+      const saved = await _changePlan(plan);
+      if (announce && saved && isMounted.current) {
         toast.show({
           message: 'Activity deleted',
           buttons: [{ text: 'Undo', handler: () => _undoDeleteActivity(day, activity) }],
@@ -342,10 +347,20 @@ export function StudyPlanScreen() {
 
   const undoRedo = (
     <>
-      <IonButton aria-label="Undo" disabled={history.undo.length === 0} onClick={_undo}>
+      <IonButton
+        aria-label="Undo"
+        title="Undo"
+        disabled={history.undo.length === 0}
+        onClick={_undo}
+      >
         <IonIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Redo" disabled={history.redo.length === 0} onClick={_redo}>
+      <IonButton
+        aria-label="Redo"
+        title="Redo"
+        disabled={history.redo.length === 0}
+        onClick={_redo}
+      >
         <IonIcon slot="icon-only" icon={arrowRedoOutline} aria-hidden="true" />
       </IonButton>
     </>

@@ -80,13 +80,19 @@ export function DayScheduleCard({
           <div className="kv-slot-row__subject">{activity.subjectName}</div>
           <div className="kv-slot-row__activity">{activity.activity}</div>
         </div>
-        <IonButton fill="clear" aria-label="Edit Activity" onClick={() => onEditActivity(activity)}>
+        <IonButton
+          fill="clear"
+          aria-label="Edit Activity"
+          title="Edit Activity"
+          onClick={() => onEditActivity(activity)}
+        >
           <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
         <IonButton
           fill="clear"
           color="danger"
           aria-label="Delete Activity"
+          title="Delete Activity"
           onClick={() => onDeleteActivity(activity)}
         >
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
@@ -101,7 +107,12 @@ export function DayScheduleCard({
         <div className="kv-day-card__header">
           <DayIcon dayIndex={dayIndex} />
           <h2 className="kv-day-card__name">{day}</h2>
-          <IonButton fill="clear" aria-label="Manage Time Slots" onClick={onManageTimeSlots}>
+          <IonButton
+            fill="clear"
+            aria-label="Manage Time Slots"
+            title="Manage Time Slots"
+            onClick={onManageTimeSlots}
+          >
             <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
           </IonButton>
           <IonButton size="small" onClick={() => onAddActivity()}>

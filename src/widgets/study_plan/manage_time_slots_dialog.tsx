@@ -37,6 +37,7 @@ export function ManageTimeSlotsDialog({
                 fill="clear"
                 color="danger"
                 aria-label={`Delete ${slot}`}
+                title={`Delete ${slot}`}
                 onClick={() => onDelete(slot)}
               >
                 <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
