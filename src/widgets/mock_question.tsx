@@ -26,11 +26,9 @@ export function MockQuestion({
 }: MockQuestionProps) {
   const marked = question.isMarkedForReview;
   return (
-    <div style={{ padding: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ color: 'var(--ion-color-medium, #757575)' }}>
-          {`Question ${index + 1} of ${total}`}
-        </span>
+    <div className="kv-question">
+      <div className="kv-question__head">
+        <span className="kv-question__counter">{`Question ${index + 1} of ${total}`}</span>
         <IonButton
           fill="clear"
           aria-label={marked ? 'Unmark for review' : 'Mark for review'}
@@ -40,7 +38,7 @@ export function MockQuestion({
           <IonIcon
             slot="icon-only"
             icon={marked ? flag : flagOutline}
-            style={{ color: marked ? '#ff9800' : '#9e9e9e' }}
+            className={marked ? 'kv-question__flag kv-question__flag--on' : 'kv-question__flag'}
           />
         </IonButton>
       </div>

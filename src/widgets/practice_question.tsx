@@ -5,6 +5,7 @@ import type { Question } from '../models/question';
 import { practiceOptionTone } from '../utils/option_look';
 import { ConstantsSection } from './constants_section';
 import { QuestionBody } from './option_card';
+import './question.css';
 
 export interface PracticeQuestionProps {
   question: Question;
@@ -29,10 +30,8 @@ export function PracticeQuestion({
   onReport,
 }: PracticeQuestionProps) {
   return (
-    <div style={{ padding: 16 }}>
-      <div style={{ color: 'var(--ion-color-medium, #757575)', marginBottom: 8 }}>
-        {`Question ${index + 1} of ${total}`}
-      </div>
+    <div className="kv-question">
+      <div className="kv-question__counter">{`Question ${index + 1} of ${total}`}</div>
       <QuestionBody
         question={question}
         toneOf={practiceOptionTone}
@@ -40,45 +39,25 @@ export function PracticeQuestion({
         onSelect={question.isAnswered ? undefined : onSelect}
       />
       {question.isAnswered && (
-        <div style={{ marginTop: 8 }}>
+        <div className="kv-explanation">
           <button
             type="button"
+            className="kv-disclosure kv-disclosure--accent"
             aria-expanded={explanationExpanded}
             onClick={onToggleExplanation}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              background: 'none',
-              border: 'none',
-              padding: '8px 0',
-              font: 'inherit',
-              fontWeight: 600,
-              color: '#2196f3',
-              cursor: 'pointer',
-            }}
           >
             <IonIcon icon={explanationExpanded ? chevronUp : chevronDown} aria-hidden="true" />
             Explanation
           </button>
           <div className={`kv-collapse${explanationExpanded ? ' kv-collapse--open' : ''}`}>
             <div aria-hidden={!explanationExpanded}>
-              <div
-                style={{
-                  background: '#e3f2fd',
-                  borderRadius: 12,
-                  padding: 12,
-                  whiteSpace: 'pre-wrap',
-                }}
-              >
-                {question.explanation}
-              </div>
+              <div className="kv-explanation__text">{question.explanation}</div>
             </div>
           </div>
         </div>
       )}
       <ConstantsSection key={index} constants={constants} />
-      <div style={{ textAlign: 'center', marginTop: 16 }}>
+      <div className="kv-question__report">
         <IonButton fill="clear" onClick={onReport}>
           <IonIcon slot="start" icon={flag} aria-hidden="true" />
           Report a Problem
