@@ -4,6 +4,12 @@
  * screen); a local build leaves it out. Paths, write data and queries go through the same checks
  * as the other clouds' before Firebase sees them, so a bad call fails "invalid-argument"
  * everywhere alike, and Firebase's failures come back in the interfaces' codes.
+ *
+ * One layout differs from the local cloud's: the username question of sign-up (a query of
+ * `users` by `username` alone) is answered from `usernames/<username>`, which the profile's
+ * first write creates in the same batch. Firestore's rules can neither hide a document's other
+ * fields from a query nor see that a username is held elsewhere; this index does both
+ * (firestore.rules).
  */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -142,7 +148,34 @@ function firestoreQuery(db: Firestore, spec: QuerySpec): Query {
   return query(collection(db, checked.collection), ...constraints);
 }
 
-function createAuth(app: FirebaseApp, options: FirebaseCloudOptions): CloudAuth {
+/** The username a query of sign-up's question asks about, or null for any other query. */
+function usernameAsked(spec: QuerySpec): string | null {
+  const where = spec.where ?? [];
+  const order = spec.orderBy?.field;
+  if (spec.collection !== 'users' || where.length !== 1 || where[0].field !== 'username')
+    return null;
+  if (order !== undefined && order !== 'username') return null;
+  return typeof where[0].equals === 'string' ? where[0].equals : null;
+}
+
+function usernameAnswer(snapshot: FirestoreSnapshot): QuerySnapshot {
+  const docs: DocumentSnapshot[] = snapshot.exists()
+    ? [
+        {
+          id: snapshot.id,
+          path: snapshot.ref.path,
+          exists: true,
+          data: () => ({ username: snapshot.id }),
+        },
+      ]
+    : [];
+  return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+function createAuth(
+  app: FirebaseApp,
+  options: FirebaseCloudOptions,
+): { cloudAuth: CloudAuth; auth: Auth } {
   const persistence: Persistence[] = options.memorySession
     ? [inMemoryPersistence]
     : [indexedDBLocalPersistence, browserLocalPersistence];
@@ -156,7 +189,7 @@ function createAuth(app: FirebaseApp, options: FirebaseCloudOptions): CloudAuth 
       throw new CloudError('invalid-email', 'Email and password are texts');
     }
   };
-  return {
+  const cloudAuth: CloudAuth = {
     get currentUser() {
       return userOf(auth.currentUser);
     },
@@ -176,6 +209,7 @@ function createAuth(app: FirebaseApp, options: FirebaseCloudOptions): CloudAuth 
     sendPasswordResetEmail: (email) => mapped(() => sendPasswordResetEmail(auth, email)),
     signOut: () => mapped(() => signOut(auth)),
   };
+  return { cloudAuth, auth };
 }
 
 function createDatabase(app: FirebaseApp, options: FirebaseCloudOptions): CloudDatabase {
@@ -184,6 +218,20 @@ function createDatabase(app: FirebaseApp, options: FirebaseCloudOptions): CloudD
     connectFirestoreEmulator(db, ...hostAndPort(options.emulators.firestore));
   }
   const docRef = (path: string) => doc(db, docPath(path).path);
+  const usernameRef = (username: string) => doc(db, docPath(`usernames/${username}`).path);
+  /** A profile's first write claims its username in the same batch (see the header). */
+  const setDocument = async (path: string, data: WriteData) => {
+    const target = docRef(path);
+    const checked = setData(data);
+    const segments = target.path.split('/');
+    if (segments.length !== 2 || segments[0] !== 'users' || typeof data.username !== 'string') {
+      return setDoc(target, checked);
+    }
+    const batch = writeBatch(db);
+    batch.set(target, checked);
+    batch.set(usernameRef(data.username), { uid: segments[1] });
+    return batch.commit();
+  };
   const maxAttempts = options.transactionAttempts ?? 5;
   const streamFailure = (onError?: (error: CloudError) => void) => (error: unknown) =>
     onError?.(cloudErrorOf(error));
@@ -194,11 +242,16 @@ function createDatabase(app: FirebaseApp, options: FirebaseCloudOptions): CloudD
 
   return {
     get: (path) => mapped(async () => snapshotOf(await getDoc(docRef(path)))),
-    set: (path, data) => mapped(() => setDoc(docRef(path), setData(data))),
+    set: (path, data) => mapped(() => setDocument(path, data)),
     update: (path, fields) => mapped(() => updateDoc(docRef(path), ...updateArguments(fields))),
     add: (path, data) =>
       mapped(async () => (await addDoc(collection(db, collectionPath(path)), setData(data))).id),
-    query: (spec) => mapped(async () => querySnapshotOf(await getDocs(firestoreQuery(db, spec)))),
+    query: (spec) =>
+      mapped(async () => {
+        const username = usernameAsked(spec);
+        if (username !== null) return usernameAnswer(await getDoc(usernameRef(username)));
+        return querySnapshotOf(await getDocs(firestoreQuery(db, spec)));
+      }),
     watchDocument(path, onNext, onError) {
       let target;
       try {
@@ -211,6 +264,14 @@ function createDatabase(app: FirebaseApp, options: FirebaseCloudOptions): CloudD
     watchQuery(spec, onNext, onError) {
       let target;
       try {
+        const username = usernameAsked(spec);
+        if (username !== null) {
+          return onSnapshot(
+            usernameRef(username),
+            (s) => onNext(usernameAnswer(s)),
+            streamFailure(onError),
+          );
+        }
         target = firestoreQuery(db, spec);
       } catch (error) {
         return later(onError, error);
@@ -273,7 +334,7 @@ function createDatabase(app: FirebaseApp, options: FirebaseCloudOptions): CloudD
   };
 }
 
-function createStorage(app: FirebaseApp, options: FirebaseCloudOptions): CloudStorage {
+function createStorage(app: FirebaseApp, auth: Auth, options: FirebaseCloudOptions): CloudStorage {
   const storage: FirebaseStorage = getStorage(app);
   if (options.emulators?.storage) {
     connectStorageEmulator(storage, ...hostAndPort(options.emulators.storage));
@@ -281,7 +342,12 @@ function createStorage(app: FirebaseApp, options: FirebaseCloudOptions): CloudSt
   return {
     upload: (path, bytes, contentType) =>
       mapped(async () => {
-        const uploaded = await uploadBytes(ref(storage, storagePath(path)), bytes, { contentType });
+        // The rules let only the first uploader replace or re-read an object.
+        const uploader = auth.currentUser?.uid ?? '';
+        const uploaded = await uploadBytes(ref(storage, storagePath(path)), bytes, {
+          contentType,
+          customMetadata: { uploader },
+        });
         return getDownloadURL(uploaded.ref);
       }),
     getDownloadUrl: (path) => mapped(() => getDownloadURL(ref(storage, storagePath(path)))),
@@ -303,9 +369,10 @@ export async function openFirebaseCloud(
     },
     options.appName,
   );
+  const { cloudAuth, auth } = createAuth(app, options);
   return {
-    auth: createAuth(app, options),
+    auth: cloudAuth,
     db: createDatabase(app, options),
-    storage: createStorage(app, options),
+    storage: createStorage(app, auth, options),
   };
 }
