@@ -7,6 +7,7 @@ import { checkSignInInput } from '../services/account_checks';
 import { AccountService, AuthStepError, signInErrorMessage } from '../services/account_service';
 import { useCheckedFields } from '../hooks/use_checked_fields';
 import { useMainAction } from '../hooks/use_main_action';
+import { usePressGuard } from '../hooks/use_press_guard';
 import { useToast } from '../hooks/use_toast';
 import { AccountForm } from '../widgets/account_form';
 import { EmailInput, PasswordInput } from '../widgets/form_inputs';
@@ -16,6 +17,7 @@ import { LazyForgotPasswordScreen } from './account_pages';
 export function LoginScreen() {
   const navigator = useNavigation();
   const toast = useToast();
+  const guard = usePressGuard();
   const { isLoading, mounted, setLoading, run } = useMainAction();
   const form = useCheckedFields({ email: '', password: '' }, checkSignInInput);
 
@@ -58,7 +60,7 @@ export function LoginScreen() {
             <IonButton
               fill="clear"
               size="small"
-              onClick={() => void navigator.push(<LazyForgotPasswordScreen />)}
+              onClick={() => guard(() => navigator.push(<LazyForgotPasswordScreen />))}
             >
               Forgot Password?
             </IonButton>
