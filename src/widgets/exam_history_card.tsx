@@ -10,30 +10,12 @@ import {
 import { trash } from 'ionicons/icons';
 import type { ExamHistory } from '../models/exam_history';
 import { DateFormat, takenOnPattern } from '../utils/date_format';
-import { badgeColor, formatPercentage, type BadgeColor } from '../utils/exam_scoring';
+import { badgeColor, formatPercentage } from '../utils/exam_scoring';
+import './exam_history_card.css';
 
-const colors: Record<BadgeColor, { solid: string; tint: string }> = {
-  green: { solid: '#4caf50', tint: 'rgba(76, 175, 80, 0.12)' },
-  orange: { solid: '#ff9800', tint: 'rgba(255, 152, 0, 0.12)' },
-  red: { solid: '#f44336', tint: 'rgba(244, 67, 54, 0.12)' },
-};
-
-function _buildStatChip(text: string, color: string) {
-  return (
-    <span
-      style={{
-        color,
-        // The colour at 12% opacity (colours are #rrggbb).
-        background: `${color}1f`,
-        borderRadius: 12,
-        padding: '2px 8px',
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </span>
-  );
+/** A figure of the entry on a tint of its colour: "correct" green, "wrong" red, "total" blue. */
+function _buildStatChip(text: string, kind: 'correct' | 'wrong' | 'total') {
+  return <span className={`kv-history-card__stat kv-history-card__stat--${kind}`}>{text}</span>;
 }
 
 /**
@@ -52,7 +34,6 @@ export function ExamHistoryCard({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const options = useRef<HTMLIonItemOptionsElement>(null);
   const asking = useRef(false);
-  const badge = colors[badgeColor(history.scorePercentage)];
   const wrong = history.totalQuestions - history.correctAnswers;
 
   const _handleDelete = async () => {
@@ -81,32 +62,15 @@ export function ExamHistoryCard({
   return (
     <IonItemSliding ref={sliding} className="kv-history-card">
       <IonItem lines="none">
-        <div
-          style={{
-            width: '100%',
-            margin: '6px 0',
-            padding: 14,
-            borderRadius: 12,
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.14)',
-            background: 'var(--ion-card-background, #ffffff)',
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div className="kv-history-title" style={{ fontWeight: 700, fontSize: 16 }}>
-                {history.title}
-              </div>
-              <div style={{ color: 'var(--ion-color-medium, #757575)' }}>{history.subject}</div>
+        <div className="kv-history-card__body">
+          <div className="kv-history-card__head">
+            <div className="kv-history-card__names">
+              <div className="kv-history-title">{history.title}</div>
+              <div className="kv-history-card__muted">{history.subject}</div>
             </div>
             <span
+              className="kv-history-card__badge"
               data-badge={badgeColor(history.scorePercentage)}
-              style={{
-                color: badge.solid,
-                background: badge.tint,
-                borderRadius: 16,
-                padding: '4px 10px',
-                fontWeight: 700,
-              }}
             >
               {formatPercentage(history.scorePercentage)}
             </span>
@@ -120,12 +84,12 @@ export function ExamHistoryCard({
               <IonIcon slot="icon-only" icon={trash} />
             </IonButton>
           </div>
-          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '10px 0 6px' }}>
-            {_buildStatChip(`${history.correctAnswers} Correct`, '#4caf50')}
-            {_buildStatChip(`${wrong} Wrong`, '#f44336')}
-            {_buildStatChip(`${history.totalQuestions} Total`, '#2196f3')}
+          <div className="kv-history-card__stats">
+            {_buildStatChip(`${history.correctAnswers} Correct`, 'correct')}
+            {_buildStatChip(`${wrong} Wrong`, 'wrong')}
+            {_buildStatChip(`${history.totalQuestions} Total`, 'total')}
           </div>
-          <div style={{ color: 'var(--ion-color-medium, #757575)', fontSize: 13 }}>
+          <div className="kv-history-card__muted kv-history-card__date">
             {`Taken on ${DateFormat.format(takenOnPattern, history.takenAt)}`}
           </div>
         </div>

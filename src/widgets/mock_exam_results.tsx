@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import {
   IonButton,
   IonCard,
@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, refresh, star, thumbsUp, trendingUp, trophy } from 'ionicons/icons';
 import { formatPercentage, scoreBand, type BandIcon, type ExamScore } from '../utils/exam_scoring';
+import './mock_exam_results.css';
 
 const bandIcons: Record<BandIcon, string> = { trophy, star, thumbsUp, trendingUp, refresh };
 
@@ -25,66 +26,48 @@ export function MockExamResults({
   onReturn: () => void;
 }) {
   const band = scoreBand(score.percentage);
-  const rows: [string, number, string | undefined][] = [
-    ['Total Questions', score.total, undefined],
-    ['Questions Attempted', score.attempted, undefined],
-    ['Correct Answers', score.correct, '#4caf50'],
-    ['Incorrect Answers', score.incorrect, '#f44336'],
-    ['Questions Skipped', score.skipped, '#ff9800'],
+  const rows: [string, number, 'correct' | 'wrong' | 'skipped' | null][] = [
+    ['Total Questions', score.total, null],
+    ['Questions Attempted', score.attempted, null],
+    ['Correct Answers', score.correct, 'correct'],
+    ['Incorrect Answers', score.incorrect, 'wrong'],
+    ['Questions Skipped', score.skipped, 'skipped'],
   ];
+  // The band's colour reaches the stylesheet as one variable.
+  const bandColor = { '--kv-band': band.color } as CSSProperties;
   return (
     <>
-      <IonHeader>
-        <IonToolbar style={{ '--background': band.color, '--color': '#ffffff' } as CSSProperties}>
+      <IonHeader className="kv-results__header" style={bandColor}>
+        <IonToolbar>
           <IonTitle>Exam Results</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-          <div
-            style={{
-              width: 160,
-              height: 160,
-              borderRadius: '50%',
-              background: band.color,
-              color: '#ffffff',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              marginTop: 16,
-            }}
-          >
-            <IonIcon icon={bandIcons[band.icon]} style={{ fontSize: 48 }} aria-hidden="true" />
-            <span style={{ fontSize: 32, fontWeight: 700 }}>
-              {formatPercentage(score.percentage)}
-            </span>
+      <IonContent className="ion-padding" style={bandColor}>
+        <div className="kv-results__band">
+          <div className="kv-results__circle">
+            <IonIcon icon={bandIcons[band.icon]} aria-hidden="true" />
+            <span className="kv-results__percentage">{formatPercentage(score.percentage)}</span>
           </div>
-          <div style={{ color: band.color, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
-            {band.message}
-          </div>
+          <div className="kv-results__message">{band.message}</div>
         </div>
         <IonCard>
           <IonCardContent>
-            {rows.map(([label, value, color], i) => (
-              <Fragment key={label}>
-                {i > 0 && <hr style={{ border: 0, borderTop: '1px solid #e0e0e0', margin: 0 }} />}
-                <div
-                  style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 0' }}
+            {rows.map(([label, value, tone]) => (
+              <div key={label} className="kv-results__row">
+                <span>{label}</span>
+                <span
+                  className={
+                    tone ? `kv-results__figure kv-results__figure--${tone}` : 'kv-results__figure'
+                  }
                 >
-                  <span>{label}</span>
-                  <span style={{ fontWeight: 700, color }}>{value}</span>
-                </div>
-              </Fragment>
+                  {value}
+                </span>
+              </div>
             ))}
           </IonCardContent>
         </IonCard>
         {score.percentage < 100 && (
-          <IonButton
-            expand="block"
-            style={{ '--background': band.color } as CSSProperties}
-            onClick={onReview}
-          >
+          <IonButton expand="block" className="kv-results__review" onClick={onReview}>
             Review My Answers
           </IonButton>
         )}
