@@ -181,6 +181,12 @@ export function compareSheet(
   });
 }
 
+/** A question by its last line (after any passage), cut to a readable length. */
+function brief(text: string): string {
+  const last = text.trim().split('\n').at(-1) ?? '';
+  return last.length > 100 ? `${last.slice(0, 99)}…` : last;
+}
+
 /** The report's lines: one per file, its disagreements, and a total. */
 export function formatAgreement(results: FileAgreement[]): string[] {
   const lines: string[] = [];
@@ -198,7 +204,7 @@ export function formatAgreement(results: FileAgreement[]): string[] {
     for (const error of r.errors) lines.push(`  error: ${error}`);
     for (const d of r.disagreements) {
       lines.push(
-        `  ${d.id}: reader "${d.answer}"${d.notAnOption ? ' (not an option)' : ''}, key "${d.key}" — ${d.text}`,
+        `  ${d.id}: reader "${d.answer}"${d.notAnOption ? ' (not an option)' : ''}, key "${d.key}" — ${brief(d.text)}`,
       );
     }
   }
