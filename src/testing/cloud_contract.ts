@@ -13,8 +13,13 @@ export interface CloudHarness {
   client(): Promise<Cloud>;
   /** Writes as the operator does (seed, CLI): no rules. */
   operatorSet(path: string, data: WriteData): Promise<void>;
-  /** Whether the cloud applies the access rules (the in-memory cloud does not). */
-  enforcesRules: boolean;
+}
+
+/** The parts a cloud takes part in: accounts always; its database and its access rules. */
+export interface ContractParts {
+  database: boolean;
+  /** The in-memory cloud applies no rules. */
+  rules: boolean;
 }
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
@@ -69,14 +74,19 @@ function collect<T>() {
   return { values, push: (value: T) => values.push(value), until };
 }
 
-export function describeCloudContract(name: string, harness: () => CloudHarness): void {
+export function describeCloudContract(
+  name: string,
+  harness: () => CloudHarness,
+  parts: ContractParts,
+): void {
+  const database = it.runIf(parts.database);
   describe(`${name}: the cloud contract`, () => {
     let h: CloudHarness;
     beforeAll(() => {
       h = harness();
     });
 
-    it('keeps integers, reals, timestamps, texts and nested values as written', async () => {
+    database('keeps integers, reals, timestamps, texts and nested values as written', async () => {
       const when = new Timestamp(1717747200, 123_000_000);
       await h.operatorSet('metadata/contract_values', {
         whole: 12,
@@ -85,7 +95,8 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
         negative: -3,
         when,
         text: '$not a tag',
-        list: [1, 'two', null, true, [3]],
+        // Lists hold no lists directly (Firestore refuses them), but maps holding lists.
+        list: [1, 'two', null, true, { inner: [3] }],
         nested: { $dollar: 'kept', deeper: { at: when } },
       });
       const reader = await h.client();
@@ -97,13 +108,13 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
         negative: -3,
         when: expect.any(Timestamp),
         text: '$not a tag',
-        list: [1, 'two', null, true, [3]],
+        list: [1, 'two', null, true, { inner: [3] }],
         nested: { $dollar: 'kept', deeper: { at: expect.any(Timestamp) } },
       });
       expect((data.when as Timestamp).isEqual(when)).toBe(true);
     });
 
-    it('applies the server timestamp and increment sentinels', async () => {
+    database('applies the server timestamp and increment sentinels', async () => {
       const { cloud, uid } = await student(h, 'sentinels');
       const before = Date.now();
       const id = await cloud.db.add(`users/${uid}/coin_transactions`, reward(5));
@@ -116,17 +127,20 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
       expect((await cloud.db.get(`users/${uid}`)).data()!.coins).toBe(10);
     });
 
-    it('fails an update of a missing document not-found and a bad path invalid-argument', async () => {
-      const { cloud, uid } = await student(h, 'codes');
-      expect(
-        await codeOf(cloud.db.update(`users/${uid}/coin_transactions/none`, { amount: 1 })),
-      ).toBe('not-found');
-      for (const path of ['users', 'users//x', 'users/../x', '']) {
-        expect(await codeOf(cloud.db.get(path))).toBe('invalid-argument');
-      }
-    });
+    database(
+      'fails an update of a missing document not-found and a bad path invalid-argument',
+      async () => {
+        const { cloud, uid } = await student(h, 'codes');
+        expect(
+          await codeOf(cloud.db.update(`users/${uid}/coin_transactions/none`, { amount: 1 })),
+        ).toBe('not-found');
+        for (const path of ['users', 'users//x', 'users/../x', '']) {
+          expect(await codeOf(cloud.db.get(path))).toBe('invalid-argument');
+        }
+      },
+    );
 
-    it('gives a document stream its current value first, then each change', async () => {
+    database('gives a document stream its current value first, then each change', async () => {
       const { cloud, uid } = await student(h, 'stream');
       const coins = collect<number>();
       const stop = cloud.db.watchDocument(`users/${uid}`, (s: DocumentSnapshot) =>
@@ -141,7 +155,7 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
       expect(coins.values.at(-1)).toBe(4);
     });
 
-    it('updates a query stream as documents enter it, in its order', async () => {
+    database('updates a query stream as documents enter it, in its order', async () => {
       const { cloud, uid } = await student(h, 'query');
       const amounts = collect<number[]>();
       const stop = cloud.db.watchQuery(
@@ -165,7 +179,7 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
       stop();
     });
 
-    it('serialises contended transactions: every increment counts exactly once', async () => {
+    database('serialises contended transactions: every increment counts exactly once', async () => {
       const clients = await Promise.all([0, 1, 2, 3].map((i) => student(h, `contend${i}`)));
       const counter = 'app_stats/number_of_users';
       const raise = (cloud: Cloud) =>
@@ -186,7 +200,7 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
       expect((await clients[0].cloud.db.get(counter)).data()!.count).toBe(start + done);
     });
 
-    it('applies a batch all or nothing', async () => {
+    database('applies a batch all or nothing', async () => {
       const { cloud, uid } = await student(h, 'batch');
       const failing = cloud.db
         .batch()
@@ -231,7 +245,7 @@ export function describeCloudContract(name: string, harness: () => CloudHarness)
     });
 
     describe('access rules', () => {
-      it.runIf(harness().enforcesRules)(
+      it.runIf(parts.database && parts.rules)(
         'let each student at their own documents only, and the app read the catalogue only',
         async () => {
           const a = await student(h, 'owner');

@@ -9,12 +9,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-describeCloudContract('the local cloud', () => ({
-  client: () => t.client(),
-  operatorSet: async (path, data) => {
-    t.server.documents.operatorCommit({
-      writes: [{ op: 'set', path, data: encodeWriteData(data) }],
-    });
-  },
-  enforcesRules: true,
-}));
+describeCloudContract(
+  'the local cloud',
+  () => ({
+    client: () => t.client(),
+    operatorSet: async (path, data) => {
+      t.server.documents.operatorCommit({
+        writes: [{ op: 'set', path, data: encodeWriteData(data) }],
+      });
+    },
+  }),
+  { database: true, rules: true },
+);
