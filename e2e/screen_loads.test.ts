@@ -35,7 +35,7 @@ test('offline in the shell, a tab that cannot load keeps the tab bar and opens o
 
   await context.setOffline(false);
   await retryView(page).getByRole('button', { name: 'Retry' }).click();
-  await expect(topPage(page).getByText('Coming soon')).toBeVisible();
+  await expect(topPage(page).locator('ion-segment-button').first()).toHaveText('Mathematics');
   await expect(retryView(page)).toHaveCount(0);
   await expect(tabButton(page, 'dashboard')).toBeVisible();
 });

@@ -113,6 +113,11 @@ export async function backToRoot(page: Page): Promise<void> {
 /** Writes a file into the app's documents folder of chapter files, as a download would. */
 export async function putChapterFile(page: Page, fixture: string): Promise<void> {
   const text = readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
+  await putDocumentFile(page, `${chaptersFolder}/${fixture}`, text);
+}
+
+/** Writes a file at a path of the app's documents folder (with its folders), as a download would. */
+export async function putDocumentFile(page: Page, path: string, text: string): Promise<void> {
   await page.waitForFunction(() => window.Capacitor?.Plugins?.Filesystem !== undefined);
   await page.evaluate(
     async ([path, data]) => {
@@ -133,7 +138,7 @@ export async function putChapterFile(page: Page, fixture: string): Promise<void>
         }
       }
     },
-    [`${chaptersFolder}/${fixture}`, text] as const,
+    [path, text] as const,
   );
 }
 

@@ -72,3 +72,7 @@ export const loadStudyPlanScreen = screenLoader(() =>
   import('../screens/study_plan_screen').then((m) => m.StudyPlanScreen),
 );
 export const LazyStudyPlanScreen = lazyScreen(loadStudyPlanScreen);
+
+export const LazyModelExamsScreen = lazyScreen(
+  screenLoader(() => import('../screens/model_exams_screen').then((m) => m.ModelExamsScreen)),
+);

@@ -84,7 +84,8 @@ export class FetchHttp implements Http {
       return text;
     }
     const reader = response.body.getReader();
-    const decoder = new TextDecoder('utf-8');
+    // A body that is not UTF-8 fails the transfer instead of being stored with replaced bytes.
+    const decoder = new TextDecoder('utf-8', { fatal: true });
     const parts: string[] = [];
     let received = 0;
     for (;;) {

@@ -4,8 +4,8 @@ import { FetchHttp } from './http_fetch';
 
 export interface MemoryRoute {
   status?: number;
-  /** The body, sent in these pieces (one piece when a string). */
-  body?: string | string[];
+  /** The body, sent in these pieces (one piece when a string); bytes go as they are. */
+  body?: string | Array<string | Uint8Array>;
   headers?: Record<string, string>;
   /** Announce the body's byte length (default true). */
   announceLength?: boolean;
@@ -21,7 +21,9 @@ function memoryFetch(routes: Map<string, MemoryRoute>, requested: string[]): Fet
     const route = routes.get(url) ?? { status: 404, body: 'Not found' };
     if (route.unreachable) throw new TypeError('Failed to fetch');
     const pieces = typeof route.body === 'string' ? [route.body] : (route.body ?? []);
-    const encoded = pieces.map((piece) => new TextEncoder().encode(piece));
+    const encoded = pieces.map((piece) =>
+      typeof piece === 'string' ? new TextEncoder().encode(piece) : piece,
+    );
     const headers = new Headers(route.headers);
     if (route.announceLength !== false && !headers.has('content-length')) {
       headers.set(

@@ -1,6 +1,7 @@
-/** The Exams tab. A placeholder until the tab is built. */
-import { PlaceholderScreen } from '../app/placeholder_screen';
+/** The Exams tab: a page of past papers per subject of the stream, under a tab bar of subjects. */
+import { SubjectExamList } from './subject_exam_list';
+import { SubjectPapersScreen } from './subject_papers_screen';
 
 export function StudyHubScreen() {
-  return <PlaceholderScreen title="Exams" />;
+  return <SubjectPapersScreen Page={SubjectExamList} />;
 }
