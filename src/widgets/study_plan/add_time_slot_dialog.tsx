@@ -2,12 +2,13 @@
  * "Add Custom Time Slot": a start and an end time, each chosen with the time picker. "Add" is
  * enabled once both are chosen; the screen then checks and adds the slot.
  */
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { TimeOfDay } from '../../utils/time_text';
 
-const TimePickerModal = lazy(() => import('./time_picker_modal'));
+const loadTimePicker = () => import('./time_picker_modal');
+const TimePickerModal = lazy(loadTimePicker);
 
 type Row = 'start' | 'end';
 
@@ -51,6 +52,10 @@ function AddTimeSlotForm({
   // The row whose time is being picked, and the time the picker starts at (now, when tapped).
   const [picking, setPicking] = useState<{ row: Row; from: TimeOfDay } | null>(null);
   const { start, end } = times;
+  // Fetched as the dialog opens, so the first tap on a time finds the picker ready.
+  useEffect(() => {
+    loadTimePicker().catch(() => undefined);
+  }, []);
 
   const _buildRow = (row: Row, label: string) => (
     <button

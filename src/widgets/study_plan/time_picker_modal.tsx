@@ -1,9 +1,18 @@
 /**
  * The time picker: Ionic's wheel of hours and minutes in a small modal, starting at the time
  * given. Loaded only when a time slot is being added, so the study plan opens without it.
+ *
+ * The wheel is Ionic's `ion-datetime` element, defined here from Ionic's own component module
+ * rather than through the React wrappers: those wrappers are one module shared by every screen,
+ * so using the datetime through them would put its code (about 28 KB gzip) into the chunk that
+ * every screen downloads.
  */
-import { IonDatetime, IonModal } from '@ionic/react';
+import { createElement, useEffect, useRef } from 'react';
+import { IonModal } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import type { TimeOfDay } from '../../utils/time_text';
+
+defineCustomElement();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -19,6 +28,31 @@ export function timeOfPickerValue(value: unknown): TimeOfDay | null {
   return match ? { hour: Number(match[1]), minute: Number(match[2]) } : null;
 }
 
+function TimeWheel({ start, onPick }: { start: TimeOfDay; onPick: (time: TimeOfDay) => void }) {
+  const wheel = useRef<HTMLElement>(null);
+  const pick = useRef(onPick);
+  pick.current = onPick;
+  useEffect(() => {
+    const element = wheel.current;
+    if (!element) return;
+    // "OK" confirms the wheel's time and closes the modal; "Cancel" only closes it.
+    const changed = (event: Event) => {
+      const time = timeOfPickerValue((event as CustomEvent<{ value?: unknown }>).detail?.value);
+      if (time) pick.current(time);
+    };
+    element.addEventListener('ionChange', changed);
+    return () => element.removeEventListener('ionChange', changed);
+  }, []);
+  return createElement('ion-datetime', {
+    ref: wheel,
+    presentation: 'time',
+    value: pickerValue(start),
+    'show-default-buttons': 'true',
+    'done-text': 'OK',
+    'cancel-text': 'Cancel',
+  });
+}
+
 export default function TimePickerModal({
   start,
   onPick,
@@ -31,19 +65,7 @@ export default function TimePickerModal({
 }) {
   return (
     <IonModal className="kv-dialog kv-time-picker" isOpen={start !== null} onDidDismiss={onClose}>
-      {start !== null && (
-        <IonDatetime
-          presentation="time"
-          value={pickerValue(start)}
-          showDefaultButtons
-          doneText="OK"
-          cancelText="Cancel"
-          onIonChange={(event) => {
-            const time = timeOfPickerValue(event.detail.value);
-            if (time) onPick(time);
-          }}
-        />
-      )}
+      {start !== null && <TimeWheel start={start} onPick={onPick} />}
     </IonModal>
   );
 }
