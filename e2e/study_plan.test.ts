@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { closeDataFolder, expectToast } from './accounts_support';
-import { startAsNewStudent } from './study_support';
+import { startAsNewStudent, swipeLeft } from './study_support';
 import { topPage } from './support';
 import {
   addActivityInSlot,
   addTimeSlot,
   dayCard,
+  openDialog,
   openStudyPlan,
   totalBar,
 } from './study_plan_support';
@@ -72,4 +73,12 @@ test('a week planned on Monday survives a reload; overlaps are refused; undo and
   await expect(rows.nth(1)).toContainText('Chemistry');
   await expect(totalBar(page, 'Monday', 'Chemistry')).toHaveAttribute('data-minutes', '45');
   await expect(redo).toBeDisabled();
+
+  // A swipe brings Tuesday's page; its card manages Tuesday's slots.
+  await swipeLeft(page);
+  await expect(topPage(page).locator('ion-segment-button.segment-button-checked')).toHaveText(
+    'Tuesday',
+  );
+  await dayCard(page, 'Tuesday').getByRole('button', { name: 'Manage Time Slots' }).click();
+  await expect(openDialog(page).getByText('Manage Tuesday Time Slots')).toBeVisible();
 });

@@ -28,8 +28,8 @@ function hourSlots(count: number, first = 6): string[] {
 async function openWith(stored: Record<string, string | string[]>) {
   const preferences = new MemoryPreferenceStore(stored);
   installTestPlatform(preferences);
-  showPage(<StudyPlanScreen />);
-  return preferences;
+  const { nav } = showPage(<StudyPlanScreen />);
+  return { preferences, nav };
 }
 
 const monday = () => document.querySelector<HTMLElement>('.kv-day-card[data-day="Monday"]')!;
@@ -83,7 +83,7 @@ describe('StudyPlanScreen', () => {
     { timeout: 60_000 },
     async () => {
       const slots = hourSlots(11);
-      const preferences = await openWith({ time_slots_Monday: slots });
+      const { preferences } = await openWith({ time_slots_Monday: slots });
       const user = userEvent.setup();
       expect(
         await screen.findByText('No time slots available. Add some time slots to get started!', {
@@ -120,7 +120,7 @@ describe('StudyPlanScreen', () => {
   it('keeps an activity whose edit is refused or cancelled; a saved edit undoes to the old one', async () => {
     const slot = '9:00 AM - 10:00 AM';
     const stored = encodeJson(WeeklyStudyPlan.empty().withDay('Monday', [physics]).toJson());
-    const preferences = await openWith({ time_slots_Monday: [slot], study_plan: stored });
+    const { preferences } = await openWith({ time_slots_Monday: [slot], study_plan: stored });
     const user = userEvent.setup();
     await waitFor(() => expect(row(slot)).toHaveTextContent('Solve problems'));
 
@@ -158,7 +158,7 @@ describe('StudyPlanScreen', () => {
 
   it('checks the dialog, refuses an occupied slot and reports a failed save', async () => {
     const slot = '9:00 AM - 10:00 AM';
-    const preferences = await openWith({
+    const { preferences } = await openWith({
       time_slots_Monday: [slot],
       study_plan: encodeJson(WeeklyStudyPlan.empty().withDay('Monday', [physics]).toJson()),
     });
@@ -199,9 +199,9 @@ describe('StudyPlanScreen', () => {
     await waitFor(() => expect(row(slot)).toHaveTextContent('Free Time'));
   });
 
-  it('puts a deleted time slot back in time order', async () => {
+  it('puts a deleted time slot back in time order, and a pull on a page reloads', async () => {
     const slots = ['9:00 AM - 10:00 AM', '10:00 AM - 11:00 AM'];
-    const preferences = await openWith({ time_slots_Monday: slots });
+    const { preferences } = await openWith({ time_slots_Monday: slots });
     const user = userEvent.setup();
     await waitFor(() => expect(row(slots[0])).not.toBeNull());
     await user.click(within(monday()).getByTitle('Manage Time Slots'));
@@ -214,11 +214,43 @@ describe('StudyPlanScreen', () => {
     expect(preferences.getStringList('time_slots_Monday')).toEqual([slots[1]]);
     await pressToastButton('Time slot deleted', 'Undo');
     expect(preferences.getStringList('time_slots_Monday')).toEqual(slots);
+
+    // Pulling a page down reads everything again.
+    await act(async () => {
+      await preferences.setStringList('time_slots_Tuesday', ['4:00 PM - 5:00 PM']);
+    });
+    const refresher = document.querySelector(
+      'ion-segment-content#study-plan-Friday ion-refresher',
+    )!;
+    act(() => {
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } }),
+      );
+    });
+    await waitFor(() =>
+      expect(
+        document.querySelector('.kv-day-card[data-day="Tuesday"] [data-slot="4:00 PM - 5:00 PM"]'),
+      ).not.toBeNull(),
+    );
+  });
+
+  it('keeps the activity when the screen is left in the middle of an edit', async () => {
+    const slot = '9:00 AM - 10:00 AM';
+    const stored = encodeJson(WeeklyStudyPlan.empty().withDay('Monday', [physics]).toJson());
+    const { preferences, nav } = await openWith({ time_slots_Monday: [slot], study_plan: stored });
+    const user = userEvent.setup();
+    await waitFor(() => expect(row(slot)).toHaveTextContent('Physics'));
+    await user.click(within(row(slot)).getByTitle('Edit Activity'));
+    await user.click(within(await findOpenAlert('Delete Activity')).getByText('Delete'));
+    await fillDialog(user, {});
+    expect(preferences.getString('study_plan')).not.toBe(stored);
+    act(() => nav.pop());
+    await waitFor(() => expect(preferences.getString('study_plan')).toBe(stored));
   });
 
   it('shows a stored plan it cannot read with "Retry", and overwrites nothing', async () => {
     const stored = { study_plan: 'not json', time_slots_Monday: ['9:00 AM - 10:00 AM'] };
-    const preferences = await openWith(stored);
+    const { preferences } = await openWith(stored);
     expect(await screen.findByText(/^Error loading study plan: /)).toBeInTheDocument();
     expect(document.querySelector('.kv-day-card')).toBeNull();
     await userEvent.click(screen.getByText('Retry', { selector: 'ion-button' }));

@@ -132,8 +132,23 @@ export function StudyPlanScreen() {
     }
   };
 
+  /**
+   * Leaving the screen (the back button) in the middle of an edit cancels the edit: the activity
+   * it took out goes back into the stored plan.
+   */
+  const _restoreEditOnLeave = () => {
+    const edit = addRef.current?.edit;
+    if (!edit) return;
+    StudyPlanStorage.savePlan(
+      platform().preferences,
+      restoreRemoval(planRef.current, edit.removal),
+      slotsRef.current,
+    ).catch((failure: unknown) => debugLog('Error saving study plan: ', failure));
+  };
+
   useEffect(() => {
     _initializeStudyPlan();
+    return _restoreEditOnLeave;
     // Loads once on opening; Retry and pull-to-refresh load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
