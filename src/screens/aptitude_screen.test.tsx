@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { platform } from '../platform';
 import { noQuestionsMessage } from '../services/study_exams';
 import { AptitudeScreen } from './aptitude_screen';
-import { findOpenAlert, findToast } from './exam_screen_harness';
+import { findOpenAlert, findToast } from '../testing/exam_screen_harness';
 import {
   HeldAssetBundle,
   alertMessage,
@@ -13,7 +13,7 @@ import {
   showPushed,
   findTitle,
   titlesReading,
-} from './study_test_harness';
+} from '../testing/study_test_harness';
 
 const button = (section: string, text: string) =>
   [...document.querySelectorAll(`ion-card[data-section="${section}"] ion-button`)].find(

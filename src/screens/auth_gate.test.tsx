@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mountCount } from '../app/screen_doubles';
+import { mountCount } from '../testing/screen_doubles';
 import { createMemoryCloud, type MemoryCloud } from '../platform/cloud/memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider } from '../platform/navigation';
 import { AuthGate } from './auth_gate';
 
-const double = async (title: string) => (await import('../app/screen_doubles')).screenDouble(title);
+const double = async (title: string) => (await import('../testing/screen_doubles')).screenDouble(title);
 vi.mock('./signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
 vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
 vi.mock('./study_screen', async () => ({ StudyScreen: await double('Study') }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { MemoryCloud } from '../platform/cloud/memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { CashOutScreen } from './cash_out_screen';
-import { openAbove } from './opener_harness';
+import { openAbove } from '../testing/opener_harness';
 
 let cloud: MemoryCloud;
 let uid: string;

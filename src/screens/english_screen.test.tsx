@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { platform } from '../platform';
 import { noQuestionsMessage } from '../services/study_exams';
-import { findOpenAlert, findToast, queryOpenAlert } from './exam_screen_harness';
+import { findOpenAlert, findToast, queryOpenAlert } from '../testing/exam_screen_harness';
 import {
   HeldAssetBundle,
   alertButton,
@@ -13,7 +13,7 @@ import {
   showPushed,
   findTitle,
   titlesReading,
-} from './study_test_harness';
+} from '../testing/study_test_harness';
 import { EnglishScreen } from './english_screen';
 
 function section(title: string): HTMLElement {

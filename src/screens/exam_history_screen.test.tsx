@@ -13,7 +13,7 @@ import {
   queryOpenAlert,
   showPage,
   toastMessages,
-} from './exam_screen_harness';
+} from '../testing/exam_screen_harness';
 import { ExamHistoryScreen } from './exam_history_screen';
 
 const tip = 'Tip: Tap the delete icon or swipe left to delete an exam history';

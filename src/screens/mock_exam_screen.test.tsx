@@ -8,7 +8,7 @@ import {
   makeExam,
   queryOpenAlert,
   showPage,
-} from './exam_screen_harness';
+} from '../testing/exam_screen_harness';
 import { MockExamScreen } from './mock_exam_screen';
 
 const option = (text: string) => screen.getByText(text).closest('button') as HTMLButtonElement;

@@ -11,7 +11,7 @@ import {
   makeExam,
   queryOpenAlert,
   showPage,
-} from './exam_screen_harness';
+} from '../testing/exam_screen_harness';
 import { PracticeModeScreen } from './practice_mode_screen';
 
 const key = 'exam_progress_practice_Motion';

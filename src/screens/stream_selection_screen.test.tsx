@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installPlatform, type Platform } from '../platform';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
-import { openAbove } from './opener_harness';
+import { openAbove } from '../testing/opener_harness';
 import { StreamSelectionScreen } from './stream_selection_screen';
 
 async function openScreen(initial: Record<string, string> = {}) {

@@ -10,7 +10,7 @@ import {
   pressToastButton,
   queryOpenAlert,
   showPage,
-} from './exam_screen_harness';
+} from '../testing/exam_screen_harness';
 import { StudyPlanScreen } from './study_plan_screen';
 
 // jsdom has no scrolling; the weekday tabs and pages scroll each other into view.

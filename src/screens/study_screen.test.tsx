@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { findTitle, installStudyPlatform, showRoot } from './study_test_harness';
+import { findTitle, installStudyPlatform, showRoot } from '../testing/study_test_harness';
 import { percentageText, StudyScreen } from './study_screen';
 
 const cardNames = () =>

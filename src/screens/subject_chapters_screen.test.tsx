@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { naturalScienceSubjects } from '../catalogue';
 import { Chapter } from '../models/chapter';
 import { noQuestionsMessage } from '../services/study_exams';
-import { findOpenAlert, findToast, queryOpenAlert } from './exam_screen_harness';
+import { findOpenAlert, findToast, queryOpenAlert } from '../testing/exam_screen_harness';
 import {
   alertButton,
   alertMessage,
@@ -13,7 +13,7 @@ import {
   showPushed,
   findTitle,
   titlesReading,
-} from './study_test_harness';
+} from '../testing/study_test_harness';
 import { SubjectChaptersScreen, withChapterMark } from './subject_chapters_screen';
 
 const biology = () => naturalScienceSubjects().find((s) => s.name === 'Biology')!;

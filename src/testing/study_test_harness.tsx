@@ -9,7 +9,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider, useNavigation } from '../platform/navigation';
 import type { Navigator } from '../platform/navigation';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
-import { findOpenAlert } from './exam_screen_harness';
+import { findOpenAlert } from '../testing/exam_screen_harness';
 
 // jsdom has no scrolling; the grade tabs and pages scroll each other into view.
 Element.prototype.scrollTo ??= function scrollTo() {};
