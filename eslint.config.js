@@ -10,6 +10,72 @@ const storedKeysOnly = {
   message: 'Read and write preferences through a key of src/preference_keys.ts.',
 };
 
+/** Build-time settings are read in one place. */
+const settingsThroughConfig = {
+  selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+  message: 'Build-time settings are read through src/config.ts.',
+};
+
+/** Screens and widgets talk to the stores, never to the preference store itself. */
+const noPreferenceStore = {
+  selector:
+    "MemberExpression[property.name='preferences'], CallExpression[callee.name='preferences']",
+  message: 'Screens and widgets use the stores in src/services/, not the preference store.',
+};
+
+const facilitiesThroughPlatform = {
+  group: ['@capacitor/*'],
+  message: 'Device facilities go through src/platform.',
+};
+
+const noTestingCode = {
+  group: ['**/testing/**'],
+  message: 'src/testing/ holds test scaffolding; product code never imports it.',
+};
+
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
+function appRules() {
+  const group = (files, ignores, syntax, imports) => ({
+    files,
+    ignores,
+    rules: {
+      'no-restricted-syntax': ['error', ...syntax],
+      'no-restricted-imports': ['error', { patterns: imports }],
+    },
+  });
+  return [
+    group(
+      ['src/**/*.{ts,tsx}'],
+      [
+        ...tests,
+        'src/platform/**',
+        'src/preference_keys.ts',
+        'src/config.ts',
+        'src/screens/**',
+        'src/widgets/**',
+      ],
+      [storedKeysOnly, settingsThroughConfig],
+      [facilitiesThroughPlatform, noTestingCode],
+    ),
+    group(
+      ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+      tests,
+      [storedKeysOnly, noPreferenceStore, settingsThroughConfig],
+      [facilitiesThroughPlatform, noTestingCode],
+    ),
+    group(['src/platform/**/*.{ts,tsx}'], tests, [settingsThroughConfig], [noTestingCode]),
+    group(
+      ['src/preference_keys.ts'],
+      [],
+      [settingsThroughConfig],
+      [facilitiesThroughPlatform, noTestingCode],
+    ),
+    group(['src/config.ts'], [], [storedKeysOnly], [facilitiesThroughPlatform, noTestingCode]),
+    group(tests, ['src/platform/**'], [settingsThroughConfig], [facilitiesThroughPlatform]),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,66 +104,12 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: 'Device facilities go through src/platform.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Stored keys are the registered ones of src/preference_keys.ts; screens and widgets go
-    // through the stores (ExamHistoryStore, ExamProgressStore, ChapterCompletionManager, …).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/preference_keys.ts',
-      'src/testing/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*_harness.tsx',
-    ],
-    rules: {
-      'no-restricted-syntax': ['error', storedKeysOnly],
-    },
-  },
-  {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_harness.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        storedKeysOnly,
-        {
-          selector:
-            "MemberExpression[property.name='preferences'], CallExpression[callee.name='preferences']",
-          message: 'Screens and widgets use the stores in src/services/, not the preference store.',
-        },
-      ],
-    },
-  },
+  // The app's own rules. ESLint keeps only the last setting of a rule for a file, so each group
+  // of files below lists every selector and pattern that applies to it.
+  ...appRules(),
   {
     files: ['cloud/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/config.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
-          message: 'Build-time settings are read through src/config.ts.',
-        },
-      ],
-    },
   },
   {
     // The server shares code with the app only through protocol/.

@@ -78,7 +78,7 @@ describe('StudyPlanStorage', () => {
     const preferences = new MemoryPreferenceStore();
     const slots = new Map(emptyTimeSlots()).set('Monday', ['9:00 AM - 10:30 AM']);
     const plan = WeeklyStudyPlan.empty().withDay('Monday', [physics]);
-    await StudyPlanStorage.savePlan(preferences, plan, slots);
+    await StudyPlanStorage.savePlan(plan, slots, preferences);
     expect(preferences.getStringList('time_slots_Monday')).toEqual(['9:00 AM - 10:30 AM']);
     expect(preferences.getStringList('time_slots_Sunday')).toEqual([]);
     const loaded = StudyPlanStorage.load(preferences);

@@ -29,7 +29,6 @@ import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useToast } from '../hooks/use_toast';
 import { StreamType } from '../models/stream_type';
 import { WeeklyStudyPlan, weekdays, type TimeSlot } from '../models/study_plan';
-import { platform } from '../platform';
 import { debugLog, errorText } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import {
@@ -120,7 +119,7 @@ export function StudyPlanScreen() {
     setLoading(true);
     setError(null);
     try {
-      const stored = StudyPlanStorage.load(platform().preferences);
+      const stored = StudyPlanStorage.load();
       setTimeSlots(stored.timeSlots);
       if (stored.plan) setStudyPlan(stored.plan);
       _updateAnalytics(planRef.current);
@@ -140,7 +139,6 @@ export function StudyPlanScreen() {
     const edit = addRef.current?.edit;
     if (!edit) return;
     StudyPlanStorage.savePlan(
-      platform().preferences,
       restoreRemoval(planRef.current, edit.removal),
       slotsRef.current,
     ).catch((failure: unknown) => debugLog('Error saving study plan: ', failure));
@@ -164,7 +162,7 @@ export function StudyPlanScreen() {
   const _saveStudyPlan = async (plan: WeeklyStudyPlan): Promise<boolean> => {
     let saved = true;
     try {
-      await StudyPlanStorage.savePlan(platform().preferences, plan, slotsRef.current);
+      await StudyPlanStorage.savePlan(plan, slotsRef.current);
     } catch (failure) {
       _showSaveError(failure);
       saved = false;
@@ -175,7 +173,7 @@ export function StudyPlanScreen() {
 
   const _saveTimeSlots = async () => {
     try {
-      await StudyPlanStorage.saveTimeSlots(platform().preferences, slotsRef.current);
+      await StudyPlanStorage.saveTimeSlots(slotsRef.current);
     } catch (failure) {
       _showSaveError(failure);
     }

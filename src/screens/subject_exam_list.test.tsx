@@ -5,7 +5,7 @@ import { MemoryAssetBundle } from '../platform/assets_memory';
 import { MemoryDocumentsDirectory } from '../platform/documents_memory';
 import { captureLog } from '../platform/log';
 import { createMemoryPlatform } from '../platform/memory';
-import { questionFile, showRoot } from './study_test_harness';
+import { questionFile, showRoot } from '../testing/study_test_harness';
 import { SubjectExamList } from './subject_exam_list';
 
 const year = 'assets/questions/academic_year';

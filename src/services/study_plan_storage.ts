@@ -5,6 +5,7 @@
  * is given, every day's list even when empty, and never removes a key.
  */
 import { WeeklyStudyPlan, weekdays } from '../models/study_plan';
+import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import { KeyedPreferences, PreferenceKeys } from '../preference_keys';
 import { decodeJson, encodeJson } from '../utils/json';
@@ -24,7 +25,7 @@ export interface StoredStudyPlan {
 
 export class StudyPlanStorage {
   /** Throws when a stored value has the wrong kind or shape. */
-  static load(store: PreferenceStore): StoredStudyPlan {
+  static load(store: PreferenceStore = platform().preferences): StoredStudyPlan {
     const preferences = new KeyedPreferences(store);
     const timeSlots = new Map<string, readonly string[]>();
     for (const day of weekdays) {
@@ -36,15 +37,18 @@ export class StudyPlanStorage {
   }
 
   static async savePlan(
-    store: PreferenceStore,
     plan: WeeklyStudyPlan,
     timeSlots: DayTimeSlots,
+    store: PreferenceStore = platform().preferences,
   ): Promise<void> {
     await new KeyedPreferences(store).set(PreferenceKeys.studyPlan, encodeJson(plan.toJson()));
-    await StudyPlanStorage.saveTimeSlots(store, timeSlots);
+    await StudyPlanStorage.saveTimeSlots(timeSlots, store);
   }
 
-  static async saveTimeSlots(store: PreferenceStore, timeSlots: DayTimeSlots) {
+  static async saveTimeSlots(
+    timeSlots: DayTimeSlots,
+    store: PreferenceStore = platform().preferences,
+  ): Promise<void> {
     const preferences = new KeyedPreferences(store);
     for (const [day, slots] of timeSlots) {
       await preferences.set(PreferenceKeys.timeSlots(day), [...slots]);
