@@ -24,7 +24,8 @@ import {
   type DownloadItem,
 } from '../models/download_item';
 import { platform } from '../platform';
-import { debugLog, errorText } from '../platform/log';
+import { debugLog } from '../platform/log';
+import { messageOf } from '../utils/error_message';
 import { useNavigation } from '../platform/navigation';
 import {
   emptyDownloadGroups,
@@ -78,11 +79,11 @@ export function DownloadContentsScreen() {
         await loadDownloadItems(await StreamUtils.selectedStream(), groups.current);
       } catch (loadError) {
         debugLog('Error loading items: ', loadError);
-        if (isMounted.current) setError('Error loading items: ' + errorText(loadError));
+        if (isMounted.current) setError('Error loading items: ' + messageOf(loadError));
       }
     } catch (initError) {
       debugLog('Error initializing: ', initError);
-      if (isMounted.current) setError('Error initializing: ' + errorText(initError));
+      if (isMounted.current) setError('Error initializing: ' + messageOf(initError));
     } finally {
       if (isMounted.current) setIsLoading(false);
     }

@@ -29,7 +29,8 @@ import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useToast } from '../hooks/use_toast';
 import { StreamType } from '../models/stream_type';
 import { WeeklyStudyPlan, weekdays, type TimeSlot } from '../models/study_plan';
-import { debugLog, errorText } from '../platform/log';
+import { debugLog } from '../platform/log';
+import { messageOf } from '../utils/error_message';
 import { useNavigation } from '../platform/navigation';
 import {
   StudyPlanStorage,
@@ -125,7 +126,7 @@ export function StudyPlanScreen() {
       _updateAnalytics(planRef.current);
     } catch (failure) {
       debugLog('Error loading study plan: ', failure);
-      setError(`Error loading study plan: ${errorText(failure)}`);
+      setError(`Error loading study plan: ${messageOf(failure)}`);
     } finally {
       setLoading(false);
     }
@@ -154,7 +155,7 @@ export function StudyPlanScreen() {
   const _showSaveError = (failure: unknown) => {
     debugLog('Error saving study plan: ', failure);
     if (isMounted.current) {
-      toast.show({ message: `Error saving study plan: ${errorText(failure)}`, tone: 'error' });
+      toast.show({ message: `Error saving study plan: ${messageOf(failure)}`, tone: 'error' });
     }
   };
 
@@ -243,7 +244,7 @@ export function StudyPlanScreen() {
       await _changePlan(outcome.plan);
       return isMounted.current;
     } catch (failure) {
-      toast.show({ message: `Error adding activity: ${errorText(failure)}`, tone: 'error' });
+      toast.show({ message: `Error adding activity: ${messageOf(failure)}`, tone: 'error' });
       return false;
     }
   };
@@ -311,7 +312,7 @@ export function StudyPlanScreen() {
     try {
       _setDaySlots(day, addTimeSlot(slotsRef.current.get(day) ?? [], start, end));
     } catch (failure) {
-      toast.show({ message: `Error adding time slot: ${errorText(failure)}`, tone: 'error' });
+      toast.show({ message: `Error adding time slot: ${messageOf(failure)}`, tone: 'error' });
     }
   };
 
@@ -337,7 +338,7 @@ export function StudyPlanScreen() {
         toast.show({ message: overlappingTimeSlot, tone: 'warning' });
       }
     } catch (failure) {
-      toast.show({ message: `Error adding time slot: ${errorText(failure)}`, tone: 'error' });
+      toast.show({ message: `Error adding time slot: ${messageOf(failure)}`, tone: 'error' });
     }
   };
 

@@ -9,7 +9,7 @@ import { book, cloudDownload, cloudDownloadOutline, timer } from 'ionicons/icons
 import { usePressGuard } from '../hooks/use_press_guard';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import type { AcademicYearExam } from '../models/academic_year_exam';
-import { errorText } from '../platform/log';
+import { messageOf } from '../utils/error_message';
 import { useNavigation } from '../platform/navigation';
 import {
   fewPapers,
@@ -61,7 +61,7 @@ function PaperList({
         if (current && isMounted.current) setState({ kind: 'loaded', papers });
       },
       (error: unknown) => {
-        if (current && isMounted.current) setState({ kind: 'failed', error: errorText(error) });
+        if (current && isMounted.current) setState({ kind: 'failed', error: messageOf(error) });
       },
     );
     return () => {
