@@ -14,8 +14,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 2,
-  // A journey that fails once on a loaded CI machine gets one more try; a real fault fails twice.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a journey waits on what the student would see, so one failure is a real one.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -119,7 +119,10 @@ test('ticking one of the 24 Biology chapters shows the dialog and 4.2%; untickin
   await expect(genetics.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
   await genetics.locator('ion-checkbox').click();
   await expect(genetics.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
-  await page.waitForTimeout(500);
+  // Once the unticked mark is stored the app has answered the tap: no dialog came with it.
+  await expect
+    .poll(() => rawPreference(page, 'chapter_completion_Biology_11_Genetics'))
+    .not.toBe('b:true');
   await expect(dialog(page, 'Chapter Marked as Complete')).toHaveCount(0);
   await topButton(page, 'Back').click();
   await expect(subjectCompletion(page, 'Biology')).toHaveText('0.0%');
@@ -179,9 +182,8 @@ test('practice resumes where it was left or starts over, marks answers and takes
   await expect(report).toBeVisible();
   await report.locator('textarea').fill('   ');
   await report.getByRole('button', { name: 'Submit' }).click();
-  await page.waitForTimeout(1000);
   await expect(report).toBeVisible();
-  expect(reportsOf()).toHaveLength(0);
+  // The blank report is never sent: after the real one, the operator sees that one alone.
   await report.locator('textarea').fill('  Option B and the key disagree.  ');
   await report.getByRole('button', { name: 'Submit' }).click();
   await expect(

@@ -10,6 +10,7 @@ export const chaptersFolder = 'assets/questions/subject_chapters_questions';
 
 /** Capacitor's web Filesystem, registered on window once the app has first touched its files. */
 interface WebFilesystem {
+  mkdir(options: Record<string, unknown>): Promise<unknown>;
   writeFile(options: Record<string, unknown>): Promise<unknown>;
   readdir(options: Record<string, unknown>): Promise<{ files: Array<{ name: string }> }>;
 }
@@ -75,8 +76,8 @@ export async function swipeLeft(page: Page): Promise<void> {
       type: 'touchMove',
       touchPoints: point(width * (0.85 - step * 0.09)),
     });
-    // A real finger takes time; scroll snapping needs frames between the moves.
-    await page.waitForTimeout(16);
+    // A real finger takes time; scroll snapping needs a frame between the moves.
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -104,10 +105,16 @@ export function dialog(page: Page, header: string): Locator {
 }
 
 export async function backToRoot(page: Page): Promise<void> {
-  while ((await page.locator('.kv-page').count()) > 1) {
+  const pages = page.locator('.kv-page');
+  for (let count = await pages.count(); count > 1; count--) {
     await topButton(page, 'Back').click();
-    await page.waitForTimeout(300);
+    await expect(pages).toHaveCount(count - 1);
   }
+}
+
+/** Resolves after the browser has drawn the next frame. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 }
 
 /** Writes a file into the app's documents folder of chapter files, as a download would. */
@@ -121,22 +128,18 @@ export async function putDocumentFile(page: Page, path: string, text: string): P
   await page.waitForFunction(() => window.Capacitor?.Plugins?.Filesystem !== undefined);
   await page.evaluate(
     async ([path, data]) => {
-      // The app may be creating the same folders at this moment, which fails a recursive write.
-      for (let attempt = 1; ; attempt++) {
+      const files = window.Capacitor!.Plugins!.Filesystem!;
+      // The app may be creating the same folders at this moment: make each folder in turn, and
+      // a folder that already exists (made by the app, or by an earlier journey) is fine.
+      const folders = path.split('/').slice(0, -1);
+      for (let depth = 1; depth <= folders.length; depth++) {
         try {
-          await window.Capacitor!.Plugins!.Filesystem!.writeFile({
-            path,
-            data,
-            directory: 'DATA',
-            encoding: 'utf8',
-            recursive: true,
-          });
-          return;
+          await files.mkdir({ path: folders.slice(0, depth).join('/'), directory: 'DATA' });
         } catch (error) {
-          if (attempt === 3) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 200));
+          if (!String(error).includes('already exist')) throw error;
         }
       }
+      await files.writeFile({ path, data, directory: 'DATA', encoding: 'utf8' });
     },
     [path, text] as const,
   );
