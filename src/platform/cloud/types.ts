@@ -1,7 +1,8 @@
 /**
  * The cloud as the app sees it: accounts, a document database with live streams, and file
  * storage. Shaped after the operations the app needs, nothing more. The local cloud adapter
- * (./local) and the in-memory implementation (./memory) both honour these semantics.
+ * (./local), the Firebase adapter (./firebase) and the in-memory implementation (./memory) all
+ * honour these semantics; src/testing/cloud_contract.ts checks them against each.
  */
 
 export { Double, FieldValue, Timestamp } from '../../../protocol/values';
