@@ -3,7 +3,11 @@ import { startApp } from './app/start';
 import { appConfig } from './config';
 import { installPlatform } from './platform';
 import { openConfiguredCloud } from './platform/cloud/open';
-import { createProductionPlatform, openPreferenceStore } from './platform/production';
+import {
+  createProductionPlatform,
+  openPackagedAssetBundle,
+  openPreferenceStore,
+} from './platform/production';
 
 let warmCloud = () => {};
 
@@ -15,7 +19,9 @@ const started = startApp(document.getElementById('root')!, {
     return opened.cloud;
   },
   openPreferences: openPreferenceStore,
-  install: (preferences, cloud) => installPlatform(createProductionPlatform(preferences, cloud)),
+  openAssets: openPackagedAssetBundle,
+  install: (preferences, cloud, assets) =>
+    installPlatform(createProductionPlatform(preferences, cloud, assets)),
 });
 
 // Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's

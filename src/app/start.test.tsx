@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { parseConfig } from '../config';
 import { platform } from '../platform';
+import { MemoryAssetBundle } from '../platform/assets_memory';
 import { createMemoryCloud } from '../platform/cloud/memory';
 import type { Cloud } from '../platform/cloud/types';
 import { captureLog } from '../platform/log';
@@ -26,7 +27,9 @@ function services(cloud: Promise<Cloud>, preferences: Promise<PreferenceStore>):
     readConfig: () => parseConfig({}),
     openCloud: () => cloud,
     openPreferences: () => preferences,
-    install: (prefs, opened) => void createMemoryPlatform({ preferences: prefs, cloud: opened }),
+    openAssets: async () => new MemoryAssetBundle(),
+    install: (prefs, opened, assets) =>
+      void createMemoryPlatform({ preferences: prefs, cloud: opened, assets }),
   };
 }
 

@@ -1,12 +1,13 @@
 /**
  * The start sequence: the build's settings are checked first, and a bad one is shown in place of
  * the app (and logged), since nothing can work without them. Then a plain white page while the
- * cloud and the preference store open side by side, then the platform layer, the one
+ * cloud, the preference store and the list of packaged files open side by side, then the platform layer, the one
  * ThemeProvider of the run and the app root. If either fails to open, the white page stays; the
  * failure goes only to the diagnostic log.
  */
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
+import type { AssetBundle } from '../platform/assets';
 import type { Cloud } from '../platform/cloud/types';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
@@ -20,8 +21,10 @@ export interface StartServices {
   readConfig(): AppConfig;
   openCloud(config: AppConfig): Promise<Cloud>;
   openPreferences(): Promise<PreferenceStore>;
-  /** Installs the platform layer over the opened store and cloud. */
-  install(preferences: PreferenceStore, cloud: Cloud): void;
+  /** The packaged files (their list is fetched beside the cloud and the store). */
+  openAssets(): Promise<AssetBundle>;
+  /** Installs the platform layer over the opened store, cloud and packaged files. */
+  install(preferences: PreferenceStore, cloud: Cloud, assets: AssetBundle): void;
 }
 
 export interface StartedApp {
@@ -63,11 +66,12 @@ export async function startApp(
   }
   root.render(<PlaceholderFrame />);
   try {
-    const [cloud, preferences] = await Promise.all([
+    const [cloud, preferences, assets] = await Promise.all([
       services.openCloud(config),
       services.openPreferences(),
+      services.openAssets(),
     ]);
-    services.install(preferences, cloud);
+    services.install(preferences, cloud, assets);
     const themeProvider = new ThemeProvider(preferences);
     root.render(
       <ThemeProviderHost provider={themeProvider}>

@@ -9,7 +9,7 @@
  * device, camera, link-launcher and app plugins load when first used.
  */
 import type { Cloud } from './cloud/types';
-import { createPackagedAssetBundle } from './assets_packaged';
+import type { AssetBundle } from './assets';
 import { CapacitorBackButton } from './back_button_capacitor';
 import { CapacitorDeviceInfo } from './device_capacitor';
 import { CapacitorDocumentsDirectory } from './documents_capacitor';
@@ -22,12 +22,18 @@ import { CryptoUuid } from './uuid_crypto';
 
 export { openPreferenceStore } from './preferences_capacitor';
 
-export function createProductionPlatform(preferences: PreferenceStore, cloud: Cloud): Platform {
+export { openPackagedAssetBundle } from './assets_packaged';
+
+export function createProductionPlatform(
+  preferences: PreferenceStore,
+  cloud: Cloud,
+  assets: AssetBundle,
+): Platform {
   const documents = new CapacitorDocumentsDirectory();
   return {
     preferences,
     documents,
-    assets: createPackagedAssetBundle(),
+    assets,
     http: new FetchHttp(documents),
     links: createSystemLinkOpener(),
     device: new CapacitorDeviceInfo(),
