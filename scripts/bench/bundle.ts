@@ -16,12 +16,11 @@
  *
  * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, posix, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium } from '../chromium';
+import { startLocalCloud } from './bench_support';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_KB = 160;
@@ -95,49 +94,10 @@ function chunkLabel(key: string, chunk: ManifestChunk): string {
   return chunk.name ?? base;
 }
 
-/** Starts the local cloud, serving dist, on a free port with a scratch data folder. */
-async function startCloud(): Promise<{ url: string; stop: () => void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  // Its own process group, so stopping it also stops the node process tsx starts.
-  const child: ChildProcess = spawn(join('node_modules', '.bin', 'tsx'), ['cloud/main.ts'], {
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      KELVORA_DATA_DIR: dataDir,
-      KELVORA_LOG_LEVEL: 'warn',
-      KELVORA_APP_DIR: resolve(DIST),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const stop = () => {
-    try {
-      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    try {
-      if ((await fetch(url)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  stop();
-  throw new Error('the local cloud did not start');
-}
-
 /** Scripts a real first visit fetches before the splash screen's name is on screen. */
 async function measureFirstVisit(): Promise<string[]> {
   const { chromium } = await import('@playwright/test');
-  const cloud = await startCloud();
+  const cloud = await startLocalCloud(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,

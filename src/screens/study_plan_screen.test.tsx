@@ -70,7 +70,7 @@ async function addInSlot(
   subject: string,
   activity: string,
 ) {
-  await user.click(within(row(slot)).getByText('Add', { selector: 'ion-button' }));
+  await user.click(within(row(slot)).getByRole('button', { name: 'Add' }));
   await pressAdd(user, await fillDialog(user, { subject, activity }));
   await waitFor(() => expect(dialog()).toBeNull());
   await waitFor(() => expect(row(slot)).toHaveTextContent(subject));
@@ -220,7 +220,7 @@ describe('StudyPlanScreen', () => {
       await preferences.setStringList('time_slots_Tuesday', ['4:00 PM - 5:00 PM']);
     });
     const refresher = document.querySelector(
-      'ion-segment-content#study-plan-Friday ion-refresher',
+      'ion-segment-content#study-plan-Monday ion-refresher',
     )!;
     act(() => {
       refresher.dispatchEvent(
@@ -263,7 +263,6 @@ describe('StudyPlanScreen', () => {
       await preferences.setString('study_plan', '{"Monday":{"timeSlots":[]}}');
     });
     await userEvent.click(screen.getByText('Retry', { selector: 'ion-button' }));
-    await waitFor(() => expect(document.querySelectorAll('.kv-day-card')).toHaveLength(7));
-    expect(row('9:00 AM - 10:00 AM')).toHaveTextContent('Free Time');
+    await waitFor(() => expect(row('9:00 AM - 10:00 AM')).toHaveTextContent('Free Time'));
   });
 });

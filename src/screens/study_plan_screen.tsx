@@ -94,6 +94,20 @@ function useLatest<T>(initial: () => T) {
   return [value, ref, set] as const;
 }
 
+/** For each name, whether its flag has been true at any render so far. */
+function useOpenedOnce<N extends string>(open: Record<N, boolean>): Record<N, boolean> {
+  const [opened, setOpened] = useState(open);
+  const missing = (Object.keys(open) as N[]).filter((name) => open[name] && !opened[name]);
+  if (missing.length > 0) {
+    // Adjusting state while rendering: React renders again at once, before painting.
+    const next = { ...opened };
+    for (const name of missing) next[name] = true;
+    setOpened(next);
+    return next;
+  }
+  return opened;
+}
+
 export function StudyPlanScreen() {
   const navigator = useNavigation();
   const toast = useToast();
@@ -110,6 +124,15 @@ export function StudyPlanScreen() {
   const [manageDay, setManageDay] = useState<string | null>(null);
   const [newSlotDay, setNewSlotDay] = useState<string | null>(null);
   const [confirmation, confirmRef, setConfirmation] = useLatest<Confirmation | null>(() => null);
+  // Each dialog is built the first time it opens and then kept, so that it can animate closed;
+  // a screen that opens without five closed dialogs starts faster on a slow phone.
+  const used = useOpenedOnce({
+    add: addOpening !== null,
+    manage: manageDay !== null,
+    newSlot: newSlotDay !== null,
+    activityConfirmation: confirmation?.kind === 'activity',
+    slotConfirmation: confirmation?.kind === 'slot',
+  });
 
   const _updateAnalytics = (plan: WeeklyStudyPlan) => {
     if (isMounted.current) setTotals(calculatePlanTotals(plan));
@@ -395,7 +418,12 @@ export function StudyPlanScreen() {
               }}
             >
               {weekdays.map((day) => (
-                <IonSegmentButton key={day} value={day} contentId={`study-plan-${day}`}>
+                <IonSegmentButton
+                  key={day}
+                  value={day}
+                  data-day={day}
+                  contentId={`study-plan-${day}`}
+                >
                   <IonLabel>{day}</IonLabel>
                 </IonSegmentButton>
               ))}
@@ -415,74 +443,87 @@ export function StudyPlanScreen() {
           <IonSegmentView>
             {weekdays.map((day, index) => (
               <IonSegmentContent key={day} id={`study-plan-${day}`}>
-                {/* Each day page scrolls by itself; pulling it down loads everything again. */}
-                <IonContent>
-                  <IonRefresher
-                    slot="fixed"
-                    onIonRefresh={(event) => {
-                      _initializeStudyPlan();
-                      void event.detail.complete();
-                    }}
-                  >
-                    <IonRefresherContent />
-                  </IonRefresher>
-                  {_buildDaySchedule(day, index)}
-                  <WeeklyTotalsChart totals={totals} />
-                </IonContent>
+                {/* Only the shown page and its neighbours are built, so a swipe finds the next
+                    page drawn. Each page scrolls by itself; pulling it down loads everything. */}
+                {Math.abs(index - selectedDay) <= 1 && (
+                  <IonContent>
+                    <IonRefresher
+                      slot="fixed"
+                      onIonRefresh={(event) => {
+                        _initializeStudyPlan();
+                        void event.detail.complete();
+                      }}
+                    >
+                      <IonRefresherContent />
+                    </IonRefresher>
+                    {_buildDaySchedule(day, index)}
+                    <WeeklyTotalsChart totals={totals} />
+                  </IonContent>
+                )}
               </IonSegmentContent>
             ))}
           </IonSegmentView>
         )}
       </IonContent>
-      <AddActivityDialog
-        isOpen={addOpening !== null}
-        day={addOpening?.day ?? ''}
-        daySlots={(addOpening !== null && timeSlots.get(addOpening.day)) || []}
-        initial={addOpening?.entries ?? noEntries}
-        stream={stream}
-        onStreamChange={setStream}
-        onAdd={_handleAddActivity}
-        onClose={_closeAddDialog}
-      />
-      <ManageTimeSlotsDialog
-        day={manageDay}
-        slots={(manageDay !== null && timeSlots.get(manageDay)) || []}
-        onNew={() => {
-          setNewSlotDay(manageDay);
-          setManageDay(null);
-        }}
-        onDelete={(slot) => manageDay && void _showDeleteTimeSlotDialog(manageDay, slot)}
-        onClose={() => setManageDay(null)}
-      />
-      <AddTimeSlotDialog
-        isOpen={newSlotDay !== null}
-        onAdd={(start, end) => newSlotDay && _addCustomTimeSlot(newSlotDay, start, end)}
-        onClose={() => setNewSlotDay(null)}
-      />
-      <IonAlert
-        isOpen={confirmation?.kind === 'activity'}
-        header="Delete Activity"
-        message={
-          confirmation?.kind === 'activity' ? `Remove ${confirmation.subject} activity?` : ''
-        }
-        buttons={[
-          { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
-          { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
-        ]}
-        onDidDismiss={() => _closeConfirmation(false)}
-      />
-      <IonAlert
-        isOpen={confirmation?.kind === 'slot'}
-        cssClass="kv-slot-delete-alert"
-        header="Delete Time Slot"
-        message="Are you sure you want to delete this time slot?"
-        subHeader={confirmation?.kind === 'slot' ? confirmation.slot : ''}
-        buttons={[
-          { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
-          { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
-        ]}
-        onDidDismiss={() => _closeConfirmation(false)}
-      />
+      {used.add && (
+        <AddActivityDialog
+          isOpen={addOpening !== null}
+          day={addOpening?.day ?? ''}
+          daySlots={(addOpening !== null && timeSlots.get(addOpening.day)) || []}
+          initial={addOpening?.entries ?? noEntries}
+          stream={stream}
+          onStreamChange={setStream}
+          onAdd={_handleAddActivity}
+          onClose={_closeAddDialog}
+        />
+      )}
+      {used.manage && (
+        <ManageTimeSlotsDialog
+          day={manageDay}
+          slots={(manageDay !== null && timeSlots.get(manageDay)) || []}
+          onNew={() => {
+            setNewSlotDay(manageDay);
+            setManageDay(null);
+          }}
+          onDelete={(slot) => manageDay && void _showDeleteTimeSlotDialog(manageDay, slot)}
+          onClose={() => setManageDay(null)}
+        />
+      )}
+      {used.newSlot && (
+        <AddTimeSlotDialog
+          isOpen={newSlotDay !== null}
+          onAdd={(start, end) => newSlotDay && _addCustomTimeSlot(newSlotDay, start, end)}
+          onClose={() => setNewSlotDay(null)}
+        />
+      )}
+      {used.activityConfirmation && (
+        <IonAlert
+          isOpen={confirmation?.kind === 'activity'}
+          header="Delete Activity"
+          message={
+            confirmation?.kind === 'activity' ? `Remove ${confirmation.subject} activity?` : ''
+          }
+          buttons={[
+            { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
+            { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
+          ]}
+          onDidDismiss={() => _closeConfirmation(false)}
+        />
+      )}
+      {used.slotConfirmation && (
+        <IonAlert
+          isOpen={confirmation?.kind === 'slot'}
+          cssClass="kv-slot-delete-alert"
+          header="Delete Time Slot"
+          message="Are you sure you want to delete this time slot?"
+          subHeader={confirmation?.kind === 'slot' ? confirmation.slot : ''}
+          buttons={[
+            { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
+            { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
+          ]}
+          onDidDismiss={() => _closeConfirmation(false)}
+        />
+      )}
     </IonPage>
   );
 }

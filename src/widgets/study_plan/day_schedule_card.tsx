@@ -1,6 +1,8 @@
 /**
  * The card of one weekday on the study plan: its header (day icon, name, "Manage Time Slots",
  * "Add Activity") and one row per time slot, showing the activity planned in it or "Free Time".
+ * The rows' buttons are plain buttons: a week holds dozens of them, and each Ionic button is a
+ * component of its own to start on a slow phone.
  */
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { add, bedOutline, createOutline, timeOutline, trashOutline } from 'ionicons/icons';
@@ -58,9 +60,9 @@ export function DayScheduleCard({
             <div className="kv-slot-row__time">{slot}</div>
             <div className="kv-slot-row__free">Free Time</div>
           </div>
-          <IonButton size="small" fill="outline" onClick={() => onAddActivity(slot)}>
+          <button type="button" className="kv-slot-row__add" onClick={() => onAddActivity(slot)}>
             Add
-          </IonButton>
+          </button>
         </div>
       );
     }
@@ -80,23 +82,24 @@ export function DayScheduleCard({
           <div className="kv-slot-row__subject">{activity.subjectName}</div>
           <div className="kv-slot-row__activity">{activity.activity}</div>
         </div>
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
+          className="kv-slot-row__icon"
           aria-label="Edit Activity"
           title="Edit Activity"
           onClick={() => onEditActivity(activity)}
         >
-          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="clear"
-          color="danger"
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="kv-slot-row__icon kv-slot-row__icon--danger"
           aria-label="Delete Activity"
           title="Delete Activity"
           onClick={() => onDeleteActivity(activity)}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
       </div>
     );
   };

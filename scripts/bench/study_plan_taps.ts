@@ -1,0 +1,182 @@
+/**
+ * What a tap on the study plan costs on a slow phone: the built app in Chromium at 4× CPU
+ * slowdown, a student whose week holds eight time slots a day, seven of them with an activity.
+ * Each tap is timed in the page, from the click to the first moment the state it leads to is on
+ * screen: opening the plan from the Dashboard card, switching to another weekday, opening the
+ * add dialog from a free slot, adding the activity, undo and redo. The goal is every median at or
+ * below 400 ms; the script exits with 1 when one is above.
+ *
+ * Run after `npm run build`: npx tsx scripts/bench/study_plan_taps.ts [--runs N]
+ * Output: one figure per line, `name: value unit` (median and slowest of the runs per tap).
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../chromium';
+import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
+import { line, percentile, startLocalCloud } from './bench_support';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const BUDGET_MS = 400;
+const CPU_SLOWDOWN = 4;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+
+const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English', 'Aptitude'];
+const clock = (hour: number) => `${hour % 12 === 0 ? 12 : hour % 12}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+/** 6 AM to 2 PM in hour-long slots; the last one stays free for the add. */
+const slots = Array.from({ length: 8 }, (_, i) => `${clock(6 + i)} - ${clock(7 + i)}`);
+const freeSlot = slots[slots.length - 1];
+
+/** The stored form of the preference store: a kind tag before each value. */
+function storedWeek(): Record<string, string> {
+  const plan: Record<string, unknown> = {};
+  const stored: Record<string, string> = {};
+  for (const day of weekdays) {
+    stored[`time_slots_${day}`] = `l:${JSON.stringify(slots)}`;
+    plan[day] = {
+      timeSlots: slots.slice(0, -1).map((slot, i) => {
+        const [startTime, endTime] = slot.split(' - ');
+        return {
+          startTime,
+          endTime,
+          subjectName: subjects[i % subjects.length],
+          activity: 'Past paper questions',
+        };
+      }),
+    };
+  }
+  stored.study_plan = `s:${JSON.stringify(plan)}`;
+  return stored;
+}
+
+declare global {
+  interface Window {
+    __tap?: { at?: number; doneAt?: number };
+  }
+}
+
+/**
+ * Page code that notes the next click's moment and the first frame after it in which `selector`
+ * matches a shown element. Written as text: the bundler that runs this script wraps named
+ * functions in a helper that does not exist in the page.
+ */
+function watchScript(selector: string): string {
+  return `(() => {
+    const tap = {};
+    window.__tap = tap;
+    const wanted = ${JSON.stringify(selector)};
+    document.addEventListener('click', () => { if (tap.at === undefined) tap.at = performance.now(); },
+      { capture: true, once: true });
+    const check = () => {
+      const shown = [...document.querySelectorAll(wanted)].some((e) => e.getClientRects().length > 0);
+      if (tap.at !== undefined && shown) tap.doneAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+/** Clicks `target` and answers the milliseconds until `selector` matches a shown element. */
+async function timeTap(page: Page, target: Locator, selector: string): Promise<number> {
+  await target.waitFor({ state: 'visible' });
+  await page.evaluate(watchScript(selector));
+  await target.click();
+  await page.waitForFunction(() => window.__tap?.doneAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => window.__tap!.doneAt! - window.__tap!.at!);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error(`${DIST} is missing: run npm run build`);
+  const { chromium } = await import('@playwright/test');
+  const cloud = await startLocalCloud(DIST);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const times = new Map<string, number[]>();
+  const note = (name: string, ms: number) => times.set(name, [...(times.get(name) ?? []), ms]);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await enableTestHooks(page);
+    await page.goto(cloud.url);
+    await signUpInApp(page, uniqueEmail());
+    const card = page.locator('[data-card="study-plan"]');
+    await card.waitFor({ state: 'visible' });
+    await page.evaluate((stored) => {
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, storedWeek());
+    await page.reload();
+    await card.waitFor({ state: 'visible' });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const top = page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
+    const tuesday = '.kv-day-card[data-day="Tuesday"]';
+    const freeRow = `${tuesday} [data-slot="${freeSlot}"]`;
+    for (let run = 0; run < RUNS; run++) {
+      note('open', await timeTap(page, card, '.kv-day-card[data-day="Monday"] [data-slot]'));
+      note(
+        'weekday-tab',
+        await timeTap(
+          page,
+          top.locator('ion-segment-button[data-day="Tuesday"]'),
+          'ion-segment-button[data-day="Tuesday"].segment-button-checked',
+        ),
+      );
+      note(
+        'add-dialog',
+        await timeTap(
+          page,
+          top.locator(freeRow).getByRole('button', { name: 'Add' }),
+          'ion-modal.show-modal .kv-dialog__body',
+        ),
+      );
+      const dialog = page.locator('ion-modal.show-modal');
+      await dialog.getByRole('button', { name: 'Select Subject' }).click();
+      await dialog.getByRole('option', { name: 'Physics' }).click();
+      await dialog.getByRole('textbox', { name: 'Activity' }).fill('Solve problems');
+      const added = `${freeRow}:not(.kv-slot-row--free)`;
+      note(
+        'add',
+        await timeTap(page, dialog.getByRole('button', { name: 'Add', exact: true }), added),
+      );
+      const undo = top.getByRole('button', { name: 'Undo' });
+      note('undo', await timeTap(page, undo, `${freeRow}.kv-slot-row--free`));
+      note('redo', await timeTap(page, top.getByRole('button', { name: 'Redo' }), added));
+      // Back to the stored week for the next run.
+      await timeTap(page, undo, `${freeRow}.kv-slot-row--free`);
+      await top.getByRole('button', { name: 'Back' }).click();
+      await card.waitFor({ state: 'visible' });
+    }
+  } finally {
+    await browser.close();
+    cloud.stop();
+  }
+
+  let over = 0;
+  line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);
+  line('runs', RUNS, '', 0);
+  line('tap-budget', BUDGET_MS, 'ms', 0);
+  for (const [name, list] of times) {
+    const median = percentile(list, 50);
+    if (median > BUDGET_MS) over++;
+    line(`tap/${name}/median`, median, 'ms');
+    line(`tap/${name}/slowest`, Math.max(...list), 'ms');
+  }
+  line('taps-over-budget', over, '', 0);
+  if (over > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
