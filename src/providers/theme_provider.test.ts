@@ -138,12 +138,13 @@ describe('ThemeProvider setters', () => {
     expect(calls).toEqual([]);
   });
 
-  it('keeps the new value but notifies nobody when the store write fails', async () => {
+  it('keeps and announces the new value for this run when the store write fails, and passes the failure on', async () => {
     const { store, provider, calls } = withListener();
     store.backend.failWrites = new Error('storage unavailable');
     await expect(provider.setElevation(4)).rejects.toThrow('storage unavailable');
     expect(provider.elevation).toBe(4);
-    expect(calls).toEqual([]);
+    expect(calls).toHaveLength(1);
+    expect(store.backend.stored.has('elevation_level')).toBe(false);
   });
 
   it('stops calling a removed listener', async () => {

@@ -97,31 +97,31 @@ export class ThemeProvider {
   async setTheme(name: string): Promise<void> {
     if (!colorSchemes().has(name)) return;
     this._currentTheme = name;
-    await this.preferences.set(PreferenceKeys.selectedTheme, name);
-    this.notifyListeners();
+    await this.storeThenNotify(this.preferences.set(PreferenceKeys.selectedTheme, name));
   }
 
   async setFont(name: string): Promise<void> {
     if (!fonts().has(name)) return;
     this._currentFont = name;
-    await this.preferences.set(PreferenceKeys.selectedFont, name);
-    this.notifyListeners();
+    await this.storeThenNotify(this.preferences.set(PreferenceKeys.selectedFont, name));
   }
 
   /** Clamped to 0–20. A value that is not a number is ignored. */
   async setCornerRadius(value: number): Promise<void> {
     if (Number.isNaN(value)) return;
     this._cornerRadius = clamp(value, 0, 20);
-    await this.preferences.set(PreferenceKeys.cornerRadius, this._cornerRadius);
-    this.notifyListeners();
+    await this.storeThenNotify(
+      this.preferences.set(PreferenceKeys.cornerRadius, this._cornerRadius),
+    );
   }
 
   /** Clamped to 0–8. A value that is not a number is ignored. */
   async setElevation(value: number): Promise<void> {
     if (Number.isNaN(value)) return;
     this._elevation = clamp(value, 0, 8);
-    await this.preferences.set(PreferenceKeys.elevationLevel, this._elevation);
-    this.notifyListeners();
+    await this.storeThenNotify(
+      this.preferences.set(PreferenceKeys.elevationLevel, this._elevation),
+    );
   }
 
   /** Switches to the other scheme of the same family ("Rose Petal Dark" ↔ "Rose Petal Light"). */
@@ -177,6 +177,18 @@ export class ThemeProvider {
       cornerRadius: this._cornerRadius,
       elevation: this._elevation,
     });
+  }
+
+  /**
+   * Waits for a store write, then tells the listeners. A failed write still notifies: the new
+   * value is already in use, so the page must show it for this run; the failure is passed on.
+   */
+  private async storeThenNotify(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   private notifyListeners(): void {

@@ -1,7 +1,7 @@
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
 import { ThemeProvider } from '../providers/theme_provider';
 import { fontFamilyOf, themeVariables } from './apply_theme';
-import { argbToCss, withOpacity } from './color';
+import { argbToCss, contrastRatio, legibleOn, withOpacity } from './color';
 
 describe('colour conversion', () => {
   it.each([
@@ -12,6 +12,24 @@ describe('colour conversion', () => {
     [withOpacity(0xffffffff, 0.7), 'rgba(255,255,255,0.702)'],
   ])('%s is %s', (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('legibleOn', () => {
+  it.each([
+    ['keeps a colour that already stands out', 0xff1a73e8, 0xffffffff, 0xff1a73e8],
+    ['keeps white on black', 0xffffffff, 0xff000000, 0xffffffff],
+  ])('%s', (_case, ink, background, expected) => {
+    expect(legibleOn(ink, background)).toBe(expected);
+  });
+
+  it.each([
+    ['yellow on white, darkened', 0xffffeb3b, 0xffffffff],
+    ['dark blue on near-black, lightened', 0xff0d1b2a, 0xff202124],
+  ])('%s until it reads at 3:1', (_case, ink, background) => {
+    const shown = legibleOn(ink, background);
+    expect(shown).not.toBe(ink);
+    expect(contrastRatio(shown, background)).toBeGreaterThanOrEqual(3);
   });
 });
 

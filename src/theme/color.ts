@@ -46,3 +46,33 @@ export function mix(from: Argb, to: Argb, amount: number): Argb {
 export function flatten(color: Argb, backdrop: Argb): Argb {
   return mix(backdrop, color | 0xff000000, argbChannels(color).a / 255);
 }
+
+function luminance(color: Argb): number {
+  const { r, g, b } = argbChannels(color);
+  const linear = (v: number): number => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `ink` for small text on `background`: as it is when it stands out enough (3:1), otherwise
+ * darkened (or, on a dark background, lightened) just until it does. Yellow on white needs it.
+ */
+export function legibleOn(ink: Argb, background: Argb, minimum = 3): Argb {
+  const solid = (ink | 0xff000000) >>> 0;
+  if (contrastRatio(solid, background) >= minimum) return solid;
+  const toward = luminance(background) > 0.5 ? 0xff000000 : 0xffffffff;
+  for (let step = 1; step <= 10; step++) {
+    const candidate = mix(solid, toward, step / 10);
+    if (contrastRatio(candidate, background) >= minimum) return candidate;
+  }
+  return toward;
+}
