@@ -17,6 +17,8 @@ const HELP = `Usage: npm run cloud -- <command>
   cash-outs                 list every accepted cash-out request, oldest first
   disable-user <email|uid>  disable an account and end its sessions
   enable-user <email|uid>   enable a disabled account
+  rename-user <email|uid> "<username>"
+                            change a student's username
 
 Add --json to a list command for one JSON object per line.`;
 
@@ -105,6 +107,13 @@ function main(argv: string[]): number {
         console.log(
           `${user.email} (${user.uid}) is ${command === 'disable-user' ? 'disabled' : 'enabled'}.`,
         );
+        return 0;
+      }
+      case 'rename-user': {
+        if (!args[0] || args.length < 2)
+          throw new Error(`${command} needs an email or a uid and a username`);
+        const user = operator.renameUser(args[0], args.slice(1).join(' '));
+        console.log(`${user.email} (${user.uid}) is now ${args.slice(1).join(' ').trim()}.`);
         return 0;
       }
       default:

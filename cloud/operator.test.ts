@@ -117,4 +117,50 @@ describe('the operator', () => {
       'banned@example.com',
     );
   });
+
+  it('renames a student, live to a running server’s listeners, refusing an empty or taken name', async () => {
+    const phone = await t.student('rename@example.com');
+    const uid = phone.auth.currentUser!.uid;
+    const profile = (username: string) => ({
+      uid,
+      username,
+      phone_number: '911223344',
+      email: 'rename@example.com',
+      coins: 0,
+      ranking: 0,
+      referral_earnings: 0,
+      referral_count: 0,
+    });
+    expect(() => operator.renameUser('rename@example.com', 'abebe')).toThrow(
+      'rename@example.com has no users document',
+    );
+    await phone.db.set(`users/${uid}`, profile('before_rename'));
+    const names: unknown[] = [];
+    phone.db.watchDocument(`users/${uid}`, (s) => names.push(s.data()?.username));
+    await eventually(() => names.length === 1);
+
+    expect(operator.renameUser('RENAME@example.com', '  after_rename ')).toEqual({
+      uid,
+      email: 'rename@example.com',
+    });
+    await eventually(() => names.at(-1) === 'after_rename', 3000);
+    // Renaming to its own name again is no clash.
+    expect(() => operator.renameUser(uid, 'after_rename')).not.toThrow();
+
+    const other = await t.student('holder@example.com');
+    const otherUid = other.auth.currentUser!.uid;
+    await other.db.set(`users/${otherUid}`, {
+      ...profile('held_name'),
+      uid: otherUid,
+      email: 'holder@example.com',
+    });
+    for (const [name, message] of [
+      ['held_name', 'The username held_name is taken'],
+      ['   ', 'A username must not be empty'],
+    ]) {
+      expect(() => operator.renameUser(uid, name)).toThrow(message);
+    }
+    expect(() => operator.renameUser('nobody@example.com', 'x')).toThrow('No account');
+    expect(t.server.documents.store.read(`users/${uid}`)!.data!.username).toBe('after_rename');
+  });
 });

@@ -1,6 +1,7 @@
 /**
  * What an operator does to a data folder: load the seed, publish a notification, read the
- * reports and the cash-out log, disable or enable an account. The CLI (cloud/cli.ts) prints
+ * reports and the cash-out log, disable or enable an account, change a student's username. The
+ * CLI (cloud/cli.ts) prints
  * these; a running server picks the changes up within a second.
  */
 import { runQuery } from '../protocol/query';
@@ -96,6 +97,37 @@ export class Operator {
 
   setDisabled(who: string, disabled: boolean): Actor {
     return this.core.accounts.setDisabled(who, disabled);
+  }
+
+  /**
+   * Gives an account's `users` document a new username (trimmed), as its live listeners see
+   * it. Refused when the name is empty, when the account has no `users` document, or when
+   * another student holds the name; the check and the write are one transaction.
+   */
+  renameUser(who: string, username: string): Actor {
+    const name = username.trim();
+    if (!name) throw new Error('A username must not be empty');
+    const actor = this.core.accounts.find(who);
+    const path = `users/${actor.uid}`;
+    const store = this.core.documents.store;
+    this.core.db
+      .transaction(() => {
+        if (!store.read(path)?.data) throw new Error(`${actor.email} has no users document`);
+        const holders = store.list('users', {
+          collection: 'users',
+          where: [{ field: 'username', equals: name }],
+          orderBy: null,
+          limit: null,
+        });
+        if (holders.some((d) => d.path !== path && d.data?.username === name)) {
+          throw new Error(`The username ${name} is taken`);
+        }
+        this.core.documents.operatorCommit({
+          writes: [{ op: 'update', path, data: { username: name } }],
+        });
+      })
+      .immediate();
+    return { uid: actor.uid, email: actor.email };
   }
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { loadConfig } from '../cloud/config';
 import { openCloud, type CloudCore } from '../cloud/server';
-import type { WireDoc } from '../protocol/wire';
+import { encodeWriteData, type WireDoc } from '../protocol/wire';
 import { enableTestHooks, expectSignUp, tabButton } from './support';
 
 export interface SignUpValues {
@@ -157,4 +157,11 @@ export function latestResetLink(email: string): string | null {
     .filter((text) => text.includes(`\r\nTo: ${email.toLowerCase()}\r\n`));
   const last = mails.at(-1);
   return last?.match(/https?:\/\/\S+\/reset-password\?token=[A-Za-z0-9_-]+/)?.[0] ?? null;
+}
+
+/** Changes fields of a stored document as the operator would; open live streams see it. */
+export function updateStoredDocument(path: string, fields: Record<string, number | string>): void {
+  cloudCore().documents.operatorCommit({
+    writes: [{ op: 'update', path, data: encodeWriteData(fields) }],
+  });
 }

@@ -8,6 +8,7 @@ import { AuthGate } from './auth_gate';
 
 const double = async (title: string) => (await import('../testing/screen_doubles')).screenDouble(title);
 vi.mock('./signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
+vi.mock('./login_screen', async () => ({ LoginScreen: await double('Welcome Back') }));
 vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
 vi.mock('./study_screen', async () => ({ StudyScreen: await double('Study') }));
 
@@ -35,7 +36,7 @@ describe('AuthGate', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('follows sign-in and sign-out: MainScreen for a user, sign-up without one', async () => {
+  it('follows sign-in and sign-out: MainScreen for a user, sign-in once they sign out', async () => {
     renderGate();
     await signUpHeading();
 
@@ -44,8 +45,9 @@ describe('AuthGate', () => {
     expect(screen.queryByRole('heading', { name: 'Create Account' })).toBeNull();
 
     await act(() => cloud.auth.signOut());
-    expect(await signUpHeading()).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Dashboard' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Create Account' })).toBeNull();
   });
 
   it('opens a fresh MainScreen on the Dashboard tab whenever the user changes', async () => {
