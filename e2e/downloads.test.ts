@@ -12,6 +12,7 @@ import {
   downloadFromCard,
   groupHeader,
   hostFile,
+  openModelExams,
   openDownloads,
   openExamsTab,
   paperFile,
@@ -246,4 +247,35 @@ test('the download prompt shows under four papers and not under five', async ({ 
   await selectSubject(page, 'Physics');
   await subjectPage(page, 'Physics').getByRole('button', { name: 'Download More Content' }).click();
   await expect(topPage(page).locator('ion-title').getByText('Download Contents')).toBeVisible();
+});
+
+test('Model Exams stops at the first gap and a packaged paper wins over a downloaded one', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await openDownloads(page);
+  await putPaper(page, 'model_exams', 'physics1.json', paperFile('Physics fixture 1'));
+  await putPaper(page, 'model_exams', 'physics3.json', paperFile('Physics fixture 3'));
+  await putPaper(page, 'model_exams', 'english1.json', paperFile('Downloaded copy of English 1'));
+  await backTo(page, 'dashboard');
+
+  await openModelExams(page);
+  await selectSubject(page, 'Physics');
+  const physics = paperTitles(page, 'Physics');
+  await expect(physics.first()).toBeVisible();
+  // Physics1 is listed (packaged or the fixture); Physics3 is not, because Physics2 is missing.
+  await expect(physics).toHaveCount(1);
+  await expect(subjectPage(page, 'Physics')).not.toContainText('Physics fixture 3');
+
+  await selectSubject(page, 'English');
+  await expect(paperTitles(page, 'English')).toContainText([
+    'English model exam 1 (practice paper)',
+  ]);
+  await expect(subjectPage(page, 'English')).not.toContainText('Downloaded copy');
+
+  // The packaged paper is not offered for download either.
+  await backTo(page, 'dashboard');
+  await openDownloads(page);
+  await expect(downloadCard(page, 'english2.json')).toBeVisible();
+  await expect(downloadCard(page, 'english1.json')).toHaveCount(0);
 });
