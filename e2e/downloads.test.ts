@@ -11,6 +11,8 @@ import {
   downloadCard,
   downloadFromCard,
   groupHeader,
+  listedCatalogue,
+  scrollListTo,
   hostFile,
   openModelExams,
   openDownloads,
@@ -51,35 +53,42 @@ test('the catalogue lists the stream by collection; a download shows progress, t
   await watchFirstAppearance(page, ['100.0%']);
   await startAsNewStudent(page);
   await openDownloads(page);
+  const { items, badges } = await listedCatalogue(page);
   for (const [collection, title] of [
     ['academic_year', 'ACADEMIC YEAR'],
     ['model_exams', 'MODEL EXAMS'],
     ['subject_chapters_questions', 'SUBJECT CHAPTERS QUESTIONS'],
   ]) {
     const header = groupHeader(page, collection);
+    await scrollListTo(page, header);
     await expect(header.locator('h2')).toHaveText(title);
-    const cards = topPage(page).locator(`.kv-downloads__card[data-collection="${collection}"]`);
-    await expect(header.getByTestId('group-count')).toHaveText(String(await cards.count()));
+    const listed = [...items].filter((item) => item.startsWith(collection + '/')).length;
+    expect(listed).toBeGreaterThan(0);
+    expect(badges.get(collection)).toBe(listed);
   }
+  expect(items).toContain('subject_chapters_questions/structure of the atom.json');
   // Social science files are not offered to a natural science student.
-  await expect(downloadCard(page, 'history2016.json')).toHaveCount(0);
+  expect(items).not.toContain('academic_year/history2016.json');
   const card = downloadCard(page, 'biology2016.json');
+  await scrollListTo(page, card);
   await expect(card).toContainText(/\d+(\.\d)? KB/);
   await expect(topPage(page).getByTestId('downloads-total')).toContainText('to download');
 
-  const before = await topPage(page).locator('.kv-downloads__card').count();
   await card.getByRole('button', { name: 'Download' }).click();
   await expect(toast(page, 'Downloaded successfully')).toBeVisible();
   await expect(card.getByRole('button', { name: 'Downloaded' })).toBeVisible();
   await expect(card).toHaveCount(0);
-  await expect(topPage(page).locator('.kv-downloads__card')).toHaveCount(before - 1);
+  await expect(groupHeader(page, 'academic_year').getByTestId('group-count')).toHaveText(
+    String(badges.get('academic_year')! - 1),
+  );
   expect(await page.evaluate(() => window.__firstSeen?.['100.0%'])).toBeDefined();
 
   // Coming back, the downloaded file is current and stays off the list.
   await backTo(page, 'dashboard');
   await openDownloads(page);
-  await expect(downloadCard(page, 'structure of the atom.json')).toBeVisible();
-  await expect(downloadCard(page, 'biology2016.json')).toHaveCount(0);
+  const again = await listedCatalogue(page);
+  expect(again.items.size).toBe(items.size - 1);
+  expect(again.items).not.toContain('academic_year/biology2016.json');
 });
 
 test('a chapter downloaded here opens from its chapter card', async ({ page }) => {
@@ -120,6 +129,7 @@ test('an update the server spoils fails and the old copy still opens; a good one
       setCatalogueEntry(biologyPaper, { ...original, download_url: url, file_size: size + 1 });
       await openDownloads(page);
       const card = downloadCard(page, 'biology2016.json');
+      await scrollListTo(page, card);
       await expect(card.getByText('Update Available'), what).toBeVisible();
       await card.getByRole('button', { name: 'Update' }).click();
       await expect(toast(page, 'Download failed'), what).toBeVisible();
@@ -276,6 +286,7 @@ test('Model Exams stops at the first gap and a packaged paper wins over a downlo
   // The packaged paper is not offered for download either.
   await backTo(page, 'dashboard');
   await openDownloads(page);
-  await expect(downloadCard(page, 'english2.json')).toBeVisible();
-  await expect(downloadCard(page, 'english1.json')).toHaveCount(0);
+  const { items } = await listedCatalogue(page);
+  expect(items).toContain('model_exams/english2.json');
+  expect(items).not.toContain('model_exams/english1.json');
 });

@@ -23,9 +23,57 @@ export function groupHeader(page: Page, collection: string): Locator {
   return topPage(page).locator(`.kv-downloads__group[data-collection="${collection}"]`);
 }
 
+/** The list builds only the cards on screen: scrolls it from the top until `target` is built. */
+export async function scrollListTo(page: Page, target: Locator): Promise<void> {
+  const list = topPage(page).locator('.kv-windowed-list');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (;;) {
+    if ((await target.count()) > 0) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    const moved = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTo({ top: before + element.clientHeight / 2 });
+      return element.scrollTop !== before;
+    });
+    if (!moved) throw new Error(`Not in the list: ${target.toString()}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Every listed card ("collection/file name") and every group's badge, scrolling through. */
+export async function listedCatalogue(
+  page: Page,
+): Promise<{ items: Set<string>; badges: Map<string, number> }> {
+  const list = topPage(page).locator('.kv-windowed-list');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  const items = new Set<string>();
+  const badges = new Map<string, number>();
+  for (;;) {
+    for (const card of await topPage(page).locator('.kv-downloads__card').all()) {
+      items.add(
+        `${await card.getAttribute('data-collection')}/${await card.getAttribute('data-item')}`,
+      );
+    }
+    for (const group of await topPage(page).locator('.kv-downloads__group').all()) {
+      const count = Number(await group.getByTestId('group-count').textContent());
+      badges.set((await group.getAttribute('data-collection'))!, count);
+    }
+    const moved = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollTo({ top: before + element.clientHeight / 2 });
+      return element.scrollTop !== before;
+    });
+    if (!moved) return { items, badges };
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Taps a card's download (or update) button and waits for the card to leave the list. */
 export async function downloadFromCard(page: Page, filename: string): Promise<void> {
   const card = downloadCard(page, filename);
+  await scrollListTo(page, card);
   await card.getByRole('button', { name: /^(Download|Update)$/ }).click();
   await expect(card).toHaveCount(0);
 }
