@@ -20,6 +20,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test_setup_node.ts'],
+          // Room for the in-process cloud tests (argon2 hashes, concurrent transactions) on a
+          // loaded machine; none of them measures time.
+          testTimeout: 20_000,
         },
       },
       {
@@ -29,6 +32,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup_dom.ts'],
+          // Room for screen tests on a loaded machine; none of them measures time.
+          testTimeout: 20_000,
           // Under Node's export conditions @lit/react resolves to its server build, which drops
           // the properties and event handlers Ionic's React wrappers set (checked, value,
           // onIonChange, …). Ionic's wrappers are bundled here so that they get the browser build.
