@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { toastAnchorProps, useToast, visibleToastAnchor, type ToastMessage } from './use_toast';
+import { visibleToastAnchor } from './toast_lift';
+import { toastAnchorProps, useToast, type ToastMessage } from './use_toast';
 
 type ShownToast = HTMLElement & {
   message?: string;
   duration?: number;
   cssClass?: string;
-  positionAnchor?: HTMLElement;
 };
 
 const toasts = () => [...document.querySelectorAll<ShownToast>('ion-toast')];
@@ -39,24 +39,42 @@ describe('useToast', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Saved']));
   });
 
-  it('sits above the bottom bar of the page on screen, not of a covered one', async () => {
+  it('sits above the bottom bar of the page on screen, and follows a bar that arrives later', async () => {
     const user = userEvent.setup();
-    render(
-      <>
-        <div inert>
-          <nav {...toastAnchorProps}>covered tab bar</nav>
-        </div>
-        <footer {...toastAnchorProps}>exam controls</footer>
-        <Announcer name="warn" toast={{ message: '5 minutes remaining!', duration: 'warning' }} />
-      </>,
+    const lift = () => document.documentElement.style.getPropertyValue('--kv-toast-lift');
+    /** A bottom bar whose top edge is `top` px down a window of jsdom's 768 px. */
+    const Bar = ({ top, label }: { top: number; label: string }) => (
+      <footer
+        {...toastAnchorProps}
+        ref={(el) => {
+          if (el) el.getBoundingClientRect = () => ({ top }) as DOMRect;
+        }}
+      >
+        {label}
+      </footer>
     );
-    const controls = screen.getByText('exam controls');
-    expect(visibleToastAnchor()).toBe(controls);
+    function Page({ withTabBar }: { withTabBar: boolean }) {
+      return (
+        <>
+          <div inert>
+            <Bar top={600} label="covered page's bar" />
+          </div>
+          <Announcer name="warn" toast={{ message: '5 minutes remaining!', duration: 'warning' }} />
+          {withTabBar && <Bar top={712} label="tab bar" />}
+        </>
+      );
+    }
+    const { rerender } = render(<Page withTabBar={false} />);
+    expect(visibleToastAnchor()).toBeUndefined();
     await user.click(screen.getByText('warn'));
     await waitFor(() =>
-      expect(toasts().find((t) => t.message === '5 minutes remaining!')?.positionAnchor).toBe(
-        controls,
-      ),
+      expect(toasts().some((t) => t.message === '5 minutes remaining!')).toBe(true),
     );
+    expect(lift()).toBe('0px');
+
+    // The shell's tab bar arrives while the message is up: the message moves above it.
+    rerender(<Page withTabBar />);
+    expect(visibleToastAnchor()).toBe(screen.getByText('tab bar'));
+    await waitFor(() => expect(lift()).toBe('56px'));
   });
 });

@@ -1,11 +1,13 @@
 /**
  * Transient messages at the bottom of the screen. One message is on screen at a time: a new one
  * (from any screen) dismisses the one before. A message sits above the bottom bar of the page
- * the student sees (the tab bar, an exam's Previous / Next bar), so it never covers controls.
+ * the student sees (the tab bar, an exam's Previous / Next bar), so it never covers controls:
+ * see toast_lift.ts.
  */
 import { useCallback, useMemo, useRef } from 'react';
 import { useIonToast, type ToastButton } from '@ionic/react';
 import { debugLog } from '../platform/log';
+import { messageGone, messageShown } from './toast_lift';
 import './toast.css';
 
 /** How long each kind of message stays, in milliseconds. */
@@ -43,19 +45,6 @@ export interface Toast {
   dismiss: () => void;
 }
 
-/** Marks a bottom bar that messages sit above: spread on the tab bar or a page's footer. */
-export const toastAnchorProps = { 'data-toast-anchor': '' } as const;
-
-/** The marked bottom bar of the page on screen (covered pages of the stack are inert). */
-export function visibleToastAnchor(doc: Document = document): HTMLElement | undefined {
-  const bars = doc.querySelectorAll<HTMLElement>('[data-toast-anchor]');
-  for (let i = bars.length - 1; i >= 0; i--) {
-    const bar = bars[i];
-    if (bar.closest('[inert]') === null) return bar;
-  }
-  return undefined;
-}
-
 /** The dismissal of the message on screen, whichever screen showed it. */
 let dismissShown: (() => Promise<void>) | null = null;
 
@@ -80,8 +69,9 @@ export function useToast(): Toast {
             buttons,
             duration: toastDurations[duration],
             position: 'bottom',
-            positionAnchor: visibleToastAnchor(),
             cssClass: classes.filter(Boolean).join(' '),
+            onWillPresent: messageShown,
+            onDidDismiss: messageGone,
           });
         })
         .catch((error: unknown) => debugLog('Error showing a message: ', error));
@@ -91,3 +81,5 @@ export function useToast(): Toast {
   const dismiss = useCallback(() => void dismissOwn(), [dismissOwn]);
   return useMemo(() => ({ show, dismiss }), [show, dismiss]);
 }
+
+export { toastAnchorProps } from './toast_lift';

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { visibleToastAnchor } from '../hooks/toast_lift';
 import userEvent from '@testing-library/user-event';
 import { ExamHistoryStore } from '../services/exam_history_store';
 import {
@@ -51,10 +52,10 @@ describe('MockExamScreen', () => {
     await findToast('⚠️ 5 minutes remaining!');
     const warning = [...document.querySelectorAll('ion-toast')].find(
       (t) => (t as HTMLElement & { message?: unknown }).message === '⚠️ 5 minutes remaining!',
-    ) as HTMLElement & { cssClass?: unknown; positionAnchor?: unknown };
+    ) as HTMLElement & { cssClass?: unknown };
     expect(String(warning.cssClass)).toContain('kv-toast--warning');
     // Above Previous / Submit Exam / Next, never over them.
-    expect(warning.positionAnchor).toBe(document.querySelector('ion-footer'));
+    expect(visibleToastAnchor()).toBe(document.querySelector('ion-footer'));
     const timer = screen.getByRole('timer');
     expect(timer).toHaveTextContent('00:05:59');
     expect(timer).toHaveStyle({ color: '#f44336' });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { visibleToastAnchor } from '../hooks/toast_lift';
 import userEvent from '@testing-library/user-event';
 import { ExamProgress } from '../models/exam_progress';
 import { captureLog } from '../platform/log';
@@ -149,8 +150,7 @@ describe('PracticeModeScreen', () => {
     await userEvent.click(within(dialog).getByText('Submit'));
     await findToast('Thank you for your feedback!');
     // Above the Previous / Next bar, never over it.
-    const thanks = [...document.querySelectorAll('ion-toast')].at(-1) as HTMLIonToastElement;
-    expect(thanks.positionAnchor).toBe(document.querySelector('ion-footer'));
+    expect(visibleToastAnchor()).toBe(document.querySelector('ion-footer'));
     await waitFor(() => expect(queryOpenAlert('Report a Problem')).toBeNull());
     const reports = cloud.documentPaths().filter((p) => p.startsWith('question_reports/'));
     expect(reports).toHaveLength(1);
