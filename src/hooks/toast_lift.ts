@@ -28,40 +28,54 @@ export function toastLift(doc: Document = document): number {
   return Math.max(0, Math.round(view.innerHeight - bar.getBoundingClientRect().top));
 }
 
+/** The page being watched while messages are up, and how many are up. */
+let watched: { doc: Document; view: Window; observer: MutationObserver } | null = null;
 let shown = 0;
-let observer: MutationObserver | null = null;
 let frame: number | null = null;
 
 function update(): void {
   frame = null;
-  document.documentElement.style.setProperty('--kv-toast-lift', `${toastLift()}px`);
+  if (!watched) return;
+  const { doc } = watched;
+  // A message removed without its dismissal (a page torn down) ends the watch all the same.
+  if (doc.querySelector('ion-toast.kv-toast') === null) {
+    stopWatching();
+    return;
+  }
+  doc.documentElement.style.setProperty('--kv-toast-lift', `${toastLift(doc)}px`);
 }
 
 function scheduleUpdate(): void {
-  frame ??= requestAnimationFrame(update);
+  if (watched && frame === null) frame = watched.view.requestAnimationFrame(update);
+}
+
+function stopWatching(): void {
+  shown = 0;
+  if (!watched) return;
+  watched.observer.disconnect();
+  watched.view.removeEventListener('resize', scheduleUpdate);
+  if (frame !== null) watched.view.cancelAnimationFrame(frame);
+  frame = null;
+  watched = null;
 }
 
 /** A message is going up: place it now, and follow the page until the last one is gone. */
 export function messageShown(): void {
-  update();
+  document.documentElement.style.setProperty('--kv-toast-lift', `${toastLift()}px`);
   shown += 1;
-  if (observer) return;
-  observer = new MutationObserver(scheduleUpdate);
+  if (watched) return;
+  const observer = new MutationObserver(scheduleUpdate);
   observer.observe(document.body, {
     subtree: true,
     childList: true,
     attributes: true,
     attributeFilter: ['inert'],
   });
+  watched = { doc: document, view: window, observer };
   window.addEventListener('resize', scheduleUpdate);
 }
 
 export function messageGone(): void {
   shown = Math.max(0, shown - 1);
-  if (shown > 0 || !observer) return;
-  observer.disconnect();
-  observer = null;
-  window.removeEventListener('resize', scheduleUpdate);
-  if (frame !== null) cancelAnimationFrame(frame);
-  frame = null;
+  if (shown === 0) stopWatching();
 }
