@@ -16,6 +16,10 @@ test.afterAll(closeDataFolder);
 test('a week planned on Monday survives a reload; overlaps are refused; undo and redo', async ({
   page,
 }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
+  });
   await startAsNewStudent(page);
   await openStudyPlan(page);
   const monday = dayCard(page, 'Monday');
@@ -81,4 +85,6 @@ test('a week planned on Monday survives a reload; overlaps are refused; undo and
   );
   await dayCard(page, 'Tuesday').getByRole('button', { name: 'Manage Time Slots' }).click();
   await expect(openDialog(page).getByText('Manage Tuesday Time Slots')).toBeVisible();
+  // The picker, the dialogs and the chart drew under the app's content policy.
+  expect(refused).toEqual([]);
 });
