@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -10,7 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { grid, star } from 'ionicons/icons';
+import { useExamCountdown } from '../hooks/use_exam_countdown';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { useSwipe } from '../hooks/use_swipe';
 import { toastAnchorProps, useToast } from '../hooks/use_toast';
 import type { Exam } from '../models/exam';
 import { ExamHistory } from '../models/exam_history';
@@ -19,7 +21,7 @@ import { useNavigation, usePageBackHandler } from '../platform/navigation';
 import { ExamHistoryStore } from '../services/exam_history_store';
 import { ExamRewards } from '../services/exam_rewards';
 import { coinAwardFrom, scoreExam, wrongQuestions } from '../utils/exam_scoring';
-import { startCountdown, tickCountdown, timeWarning } from '../utils/mock_countdown';
+import { timeWarning } from '../utils/mock_countdown';
 import { BackHeader } from '../widgets/back_header';
 import { ExamTimer } from '../widgets/exam_timer';
 import { MockExamResults } from '../widgets/mock_exam_results';
@@ -28,9 +30,6 @@ import { QuestionOverviewSheet } from '../widgets/question_overview_sheet';
 import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
 import { ExamReviewScreen } from './exam_review_screen';
 import './mock_exam_screen.css';
-
-/** A horizontal swipe at least this long (in px) moves to the next or previous question. */
-const swipeDistance = 50;
 
 /**
  * A timed run through an exam's questions without feedback. Submitting (or running out of
@@ -43,9 +42,6 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const questions = exam.questions;
   const [index, setIndex] = useState(0);
   const [direction, setDirection] = useState<SlideDirection>(null);
-  const [countdown, setCountdown] = useState(() =>
-    startCountdown(exam.durationSeconds, Date.now()),
-  );
   const [submitted, setSubmitted] = useState(false);
   const [timerVisible, setTimerVisible] = useState(true);
   const [overviewOpen, setOverviewOpen] = useState(false);
@@ -54,10 +50,8 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isMounted = useMountedRef();
   const shownIndex = useRef(0);
-  const countdownRef = useRef(countdown);
-  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const submittedRef = useRef(false);
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const stopTimer = useRef(() => {});
 
   const _saveExamHistory = useCallback(async () => {
     try {
@@ -71,7 +65,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const _submitExam = useCallback(() => {
     if (submittedRef.current) return;
     submittedRef.current = true;
-    clearInterval(_timer.current);
+    stopTimer.current();
     setSubmitted(true);
     setOverviewOpen(false);
     setExitOpen(false);
@@ -86,30 +80,9 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     [toast],
   );
 
-  // The countdown's tick reads the latest callbacks; the countdown itself starts only once.
-  const onTick = useRef({ submit: _submitExam, warn: _showTimeWarning });
-  useEffect(() => {
-    onTick.current = { submit: _submitExam, warn: _showTimeWarning };
-  });
-
-  // _startTimer: the end moment is fixed here; every tick reads the time left from the clock.
-  useEffect(() => {
-    countdownRef.current = startCountdown(exam.durationSeconds, Date.now());
-    setCountdown(countdownRef.current);
-    _timer.current = setInterval(() => {
-      const tick = tickCountdown(countdownRef.current, Date.now());
-      if (tick.submit) {
-        onTick.current.submit();
-        return;
-      }
-      countdownRef.current = tick.state;
-      setCountdown(tick.state);
-      if (tick.announce !== null) onTick.current.warn(tick.announce);
-    }, 1000);
-    return () => {
-      clearInterval(_timer.current);
-    };
-  }, [exam.durationSeconds]);
+  // _startTimer: the end moment is fixed as the exam opens; every tick reads the clock.
+  const { countdown, stop } = useExamCountdown(exam.durationSeconds, _submitExam, _showTimeWarning);
+  stopTimer.current = stop;
 
   const _checkAndAwardCoins = useCallback(
     async (percentage: number) => {
@@ -157,20 +130,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     redraw();
   };
 
-  const _onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-
-  const _onTouchEnd = (event: TouchEvent) => {
-    const start = touchStart.current;
-    const touch = event.changedTouches[0];
-    touchStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    _goTo(shownIndex.current + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSwipe((step) => _goTo(shownIndex.current + step));
 
   const _showReviewScreen = (wrongOnly: boolean) => {
     void navigator.push(
@@ -208,9 +168,9 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
         onBack={() => setExitOpen(true)}
         end={
           <ExamTimer
-            remainingSeconds={countdown.remainingSeconds}
-            visible={timerVisible || countdown.locked}
-            locked={countdown.locked}
+            remainingSeconds={countdown?.remainingSeconds ?? exam.durationSeconds}
+            visible={timerVisible || countdown?.locked === true}
+            locked={countdown?.locked === true}
             onToggle={() => setTimerVisible((visible) => !visible)}
           />
         }
@@ -228,7 +188,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
         </IonToolbar>
       </BackHeader>
       <IonContent>
-        <div onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd} style={{ minHeight: '100%' }}>
+        <div {...swipe} style={{ minHeight: '100%' }}>
           {question && (
             <QuestionSlide key={index} direction={direction}>
               <MockQuestion
