@@ -78,6 +78,8 @@ export const PreferenceKeys = {
   rewardedExams: fixed('rewarded_exams', 'stringList'),
   /** Finished mock exams, one JSON text each, in the order of saving. */
   examHistories: fixed('exam_histories', 'stringList'),
+  /** Olympiad results as `ExamResult` JSON texts, in the order the exams were finished. */
+  olympiadExamResults: fixed('olympiad_exam_results', 'stringList'),
   deleteTipShown: fixed('delete_tip_shown', 'bool'),
   /** Subject, grade and title verbatim; the grade keeps same-titled chapters apart. */
   chapterCompletion: pattern(

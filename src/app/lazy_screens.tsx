@@ -76,3 +76,20 @@ export const LazyStudyPlanScreen = lazyScreen(loadStudyPlanScreen);
 export const LazyModelExamsScreen = lazyScreen(
   screenLoader(() => import('../screens/model_exams_screen').then((m) => m.ModelExamsScreen)),
 );
+
+export const LazyOlympiadScreen = lazyScreen(
+  screenLoader(() => import('../screens/olympiad_screen').then((m) => m.OlympiadScreen)),
+);
+export const LazyOlympiadExamsScreen = lazyScreen(
+  screenLoader(() =>
+    import('../screens/olympiad_exams_screen').then((m) => m.OlympiadExamsScreen),
+  ),
+);
+export const LazyDownloadedExamsScreen = lazyScreen(
+  screenLoader(() =>
+    import('../screens/downloaded_exams_screen').then((m) => m.DownloadedExamsScreen),
+  ),
+);
+export const LazyExamTakingScreen = lazyScreen(
+  screenLoader(() => import('../screens/exam_taking_screen').then((m) => m.ExamTakingScreen)),
+);

@@ -8,7 +8,7 @@ import {
   installTestPlatform,
   showPage,
   toastMessages,
-} from './exam_screen_harness';
+} from '../testing/exam_screen_harness';
 import { ExamTakingScreen } from './exam_taking_screen';
 
 const file = 'assets/questions/olympiad_exams/natural_science/physics.json';

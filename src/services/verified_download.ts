@@ -19,15 +19,17 @@ export class DownloadVerificationError extends Error {
 /**
  * Fetches `url` into the documents-directory path `target`, verified; rejects (leaving `target`
  * as it was) when the answer is not a success, is cut short, empty, not UTF-8 or not JSON.
- * Redirects are not followed: a storage address answers the file itself.
+ * Redirects are not followed: a storage address answers the file itself. `temporary` is where
+ * the body waits for its check: beside the target unless the caller keeps it out of a folder
+ * that is listed unfiltered.
  */
 export async function downloadVerified(
   url: string,
   target: string,
   onProgress?: (progress: DownloadProgress) => void,
+  temporary = target + temporaryDownloadSuffix,
 ): Promise<void> {
   const { documents, http } = platform();
-  const temporary = target + temporaryDownloadSuffix;
   try {
     // A download cut off by the app's closing may have left one behind.
     if (await documents.exists(temporary)) await documents.delete(temporary);
