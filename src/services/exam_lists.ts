@@ -10,12 +10,50 @@
  */
 import { AcademicYearExam } from '../models/academic_year_exam';
 import type { Exam } from '../models/exam';
-import { paperFileCandidates, type QuestionCollection } from '../models/question_paths';
+import {
+  paperFileCandidates,
+  questionFolder,
+  type QuestionCollection,
+  type QuestionFileCandidate,
+} from '../models/question_paths';
+import { platform } from '../platform';
 import { debugLog, errorText } from '../platform/log';
 import { QuestionFileSearch } from './question_file_search';
 import { unansweredCopies } from './study_exams';
 
 export const firstPaperYear = 1990;
+
+/** Whole files are not copied into the log: on a slow phone the log itself would cost seconds. */
+const loggedTextLimit = 200;
+
+function logExcerpt(text: string): string {
+  return text.length <= loggedTextLimit
+    ? text
+    : `${text.slice(0, loggedTextLimit)}… (${text.length} characters)`;
+}
+
+/**
+ * Builds a number's candidates without asking the documents directory about every name: its
+ * folder is listed once per walk, and a documents candidate that is not in the listing is
+ * dropped (it would read as missing anyway). Null when the folder does not exist.
+ */
+async function documentsListing(collection: QuestionCollection): Promise<Set<string> | null> {
+  if (!(await QuestionFileSearch.documentsFolderExists(collection))) return null;
+  return new Set(await platform().documents.list(questionFolder(collection)));
+}
+
+function candidatesFor(
+  collection: QuestionCollection,
+  subject: string,
+  number: number,
+  listing: Set<string> | null,
+): QuestionFileCandidate[] {
+  return paperFileCandidates(collection, subject, number, listing !== null).filter(
+    (candidate) =>
+      candidate.source === 'assets' ||
+      listing!.has(candidate.path.slice(candidate.path.lastIndexOf('/') + 1)),
+  );
+}
 
 /**
  * The exam record of a listed paper: its title as id and title, and a fresh unanswered copy of
@@ -46,17 +84,17 @@ export async function loadAcademicYearExams(
   debugLog(
     `Attempting to load exams for subject: ${subject} from ${firstPaperYear} to ${thisYear}`,
   );
-  const inDocuments = await QuestionFileSearch.documentsFolderExists('academic_year');
+  const listing = await documentsListing('academic_year');
   const exams: AcademicYearExam[] = [];
   for (let year = firstPaperYear; year <= thisYear; year++) {
     try {
       const found = await QuestionFileSearch.find(
-        paperFileCandidates('academic_year', subject, year, inDocuments),
+        candidatesFor('academic_year', subject, year, listing),
         {
           trying: (candidate) => debugLog('Trying to load: ' + candidate.path),
           found: (candidate, text) => {
             debugLog('Successfully loaded file: ' + candidate.path);
-            debugLog('File contents: ' + text);
+            debugLog('File contents: ' + logExcerpt(text));
           },
         },
       );
@@ -64,7 +102,7 @@ export async function loadAcademicYearExams(
       let exam: AcademicYearExam;
       try {
         const map: unknown = JSON.parse(found.text);
-        debugLog('Successfully parsed JSON: ' + JSON.stringify(map));
+        debugLog('Successfully parsed JSON: ' + logExcerpt(found.text));
         exam = AcademicYearExam.fromJson(map, subject, year);
         debugLog(
           `Successfully created exam object: ${subject}, ${year}, ${exam.questions.length} questions`,
@@ -133,17 +171,14 @@ export async function loadNumberedPapers(
   const texts = collectionTexts[collection];
   const exams: AcademicYearExam[] = [];
   try {
-    const inDocuments = await QuestionFileSearch.documentsFolderExists(collection);
+    const listing = await documentsListing(collection);
     for (let n = 1; ; n++) {
-      const found = await QuestionFileSearch.find(
-        paperFileCandidates(collection, subject, n, inDocuments),
-        {
-          trying: (candidate) => debugLog(texts.trying + candidate.path),
-          found: (candidate) => debugLog(texts.loaded + candidate.path),
-          failed: (candidate, error) =>
-            debugLog(`${texts.failed}${candidate.path}: ${errorText(error)}`),
-        },
-      );
+      const found = await QuestionFileSearch.find(candidatesFor(collection, subject, n, listing), {
+        trying: (candidate) => debugLog(texts.trying + candidate.path),
+        found: (candidate) => debugLog(texts.loaded + candidate.path),
+        failed: (candidate, error) =>
+          debugLog(`${texts.failed}${candidate.path}: ${errorText(error)}`),
+      });
       if (!found) break;
       let exam: AcademicYearExam;
       try {
