@@ -6,7 +6,8 @@ import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider } from '../platform/navigation';
 import { AuthGate } from './auth_gate';
 
-const double = async (title: string) => (await import('../testing/screen_doubles')).screenDouble(title);
+const double = async (title: string) =>
+  (await import('../testing/screen_doubles')).screenDouble(title);
 vi.mock('./signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
 vi.mock('./login_screen', async () => ({ LoginScreen: await double('Welcome Back') }));
 vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));

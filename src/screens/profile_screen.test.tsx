@@ -15,7 +15,8 @@ import { alertButton } from '../testing/study_test_harness';
 import { toastMessages } from '../testing/exam_screen_harness';
 import { ProfileScreen } from './profile_screen';
 
-const double = async (title: string) => (await import('../testing/screen_doubles')).screenDouble(title);
+const double = async (title: string) =>
+  (await import('../testing/screen_doubles')).screenDouble(title);
 vi.mock('./login_screen', async () => ({ LoginScreen: await double('Welcome Back') }));
 
 const UID = 'uid-abebe';

@@ -51,7 +51,7 @@ export function ThemeSelectionScreen() {
                 key={tab.value}
                 value={tab.value}
                 contentId={contentId(tab.value)}
-                layout="icon-start"
+                layout="icon-top"
               >
                 <IonIcon icon={tab.icon} aria-hidden="true" />
                 <IonLabel>{tab.label}</IonLabel>

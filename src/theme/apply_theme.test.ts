@@ -58,6 +58,14 @@ describe('themeVariables', () => {
     for (const value of Object.values(vars)) expect(value).not.toMatch(/NaN|undefined/);
   });
 
+  it('gives text in the primary colour a darker yellow only where yellow would not read', () => {
+    const primaryText = (scheme: string) =>
+      themeVariables(themeOf({ selected_theme: scheme }))['--kelvora-primary-text'];
+    expect(primaryText('Ocean Breeze Light')).toBe('#1a73e8');
+    expect(primaryText('Yellow/White Dark')).toBe('#ffc107');
+    expect(primaryText('Yellow/White Light')).not.toBe('#ffeb3b');
+  });
+
   it('uses the chosen typeface with the system font behind it', () => {
     expect(fontFamilyOf(themeOf({ selected_font: 'Montserrat' }))).toBe(
       '"Montserrat", "Roboto", "Helvetica Neue", sans-serif',

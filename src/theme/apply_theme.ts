@@ -1,4 +1,4 @@
-import { argbToCss, argbToRgbList, mix, type Argb } from './color';
+import { argbToCss, argbToRgbList, legibleOn, mix, type Argb } from './color';
 import type { FullColorScheme } from './color_schemes';
 import type { AppTheme } from './theme_data';
 import { loadTypeface } from './typefaces';
@@ -68,6 +68,9 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     '--ion-tab-bar-color': argbToCss(NAVIGATION_GREY),
     '--ion-tab-bar-color-selected': argbToCss(c.primary),
     '--ion-font-family': fontFamilyOf(theme),
+    // The primary colour for text on cards and sheets, darkened where it would not read
+    // (yellow on white).
+    '--kelvora-primary-text': argbToCss(legibleOn(c.primary, c.surface)),
     '--kelvora-corner-radius': `${theme.card.cornerRadius}px`,
     '--kelvora-elevation': String(theme.card.elevation),
     '--kelvora-card-shadow': elevationShadow(theme.card.elevation),

@@ -27,7 +27,10 @@ function SchemeCard({
   const card: CSSProperties = {
     background: argbToCss(scheme.surface),
     borderColor: active ? primary : 'transparent',
-    boxShadow: active ? `0 0 8px 2px ${argbToCss(withOpacity(scheme.primary, 0.2))}` : 'none',
+    // The theme's card shadow keeps a white card apart from a white page.
+    boxShadow: active
+      ? `0 0 8px 2px ${argbToCss(withOpacity(scheme.primary, 0.2))}`
+      : 'var(--kelvora-card-shadow)',
   };
   const circle: CSSProperties = {
     background: primary,
