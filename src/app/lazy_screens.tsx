@@ -81,9 +81,7 @@ export const LazyOlympiadScreen = lazyScreen(
   screenLoader(() => import('../screens/olympiad_screen').then((m) => m.OlympiadScreen)),
 );
 export const LazyOlympiadExamsScreen = lazyScreen(
-  screenLoader(() =>
-    import('../screens/olympiad_exams_screen').then((m) => m.OlympiadExamsScreen),
-  ),
+  screenLoader(() => import('../screens/olympiad_exams_screen').then((m) => m.OlympiadExamsScreen)),
 );
 export const LazyDownloadedExamsScreen = lazyScreen(
   screenLoader(() =>
@@ -92,4 +90,7 @@ export const LazyDownloadedExamsScreen = lazyScreen(
 );
 export const LazyExamTakingScreen = lazyScreen(
   screenLoader(() => import('../screens/exam_taking_screen').then((m) => m.ExamTakingScreen)),
+);
+export const LazyChapterVideosScreen = lazyScreen(
+  screenLoader(() => import('../screens/chapter_videos_screen').then((m) => m.ChapterVideosScreen)),
 );

@@ -167,7 +167,10 @@ describe('SubjectChaptersScreen', () => {
     showPushed(<SubjectChaptersScreen subject={biology()} />);
     await within(gradePage(9)).findByText('Cells');
     await userEvent.click(card('Cells').querySelector('.kv-chapter-card__narrow')!);
-    expect(await screen.findByText('Cells Videos')).toBeInTheDocument();
+    // The screen's code arrives on demand, which on a loaded machine takes a while.
+    expect(
+      await screen.findByText('Cells Videos', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     const page = document.querySelector('[data-chapter="Cells"][data-subject="Biology"]');
     expect(page).not.toBeNull();
   });

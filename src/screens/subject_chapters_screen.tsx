@@ -15,6 +15,7 @@ import {
   IonSegmentView,
   IonToolbar,
 } from '@ionic/react';
+import { LazyChapterVideosScreen } from '../app/lazy_screens';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { useToast } from '../hooks/use_toast';
@@ -27,7 +28,6 @@ import { ChapterCompletionManager } from '../services/chapter_completion_manager
 import { BackHeader } from '../widgets/back_header';
 import { ChapterCard } from '../widgets/chapter_card';
 import { ChapterExamPage, contentNotAvailable, noQuestions } from './chapter_exam_page';
-import { ChapterVideosScreen } from './chapter_videos_screen';
 
 const grades: readonly number[] = [9, 10, 11, 12];
 
@@ -133,7 +133,7 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
         onVideos={() =>
           guard(() =>
             navigator.push(
-              <ChapterVideosScreen subjectName={subject.name} chapterTitle={chapter.title} />,
+              <LazyChapterVideosScreen subjectName={subject.name} chapterTitle={chapter.title} />,
             ),
           )
         }
