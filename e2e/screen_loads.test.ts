@@ -28,6 +28,8 @@ test('offline in the shell, a tab that cannot load keeps the tab bar and opens o
   await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
 
   await context.setOffline(true);
+  await tabButton(page, 'leaderboard').click();
+  await expect(retryView(page)).toContainText('Could not open this screen');
   await tabButton(page, 'exams').click();
   await expect(retryView(page)).toContainText('Could not open this screen');
   await expect(tabButton(page, 'exams')).toBeVisible();
@@ -38,6 +40,12 @@ test('offline in the shell, a tab that cannot load keeps the tab bar and opens o
   await expect(topPage(page).locator('ion-segment-button').first()).toHaveText('Mathematics');
   await expect(retryView(page)).toHaveCount(0);
   await expect(tabButton(page, 'dashboard')).toBeVisible();
+
+  // A tab that failed offline opens when it is tapped again, without Retry.
+  await tabButton(page, 'leaderboard').click();
+  await expect(tabButton(page, 'leaderboard')).toHaveClass(/tab-selected/);
+  await expect(topPage(page).getByText('Coming soon')).toBeVisible();
+  await expect(retryView(page)).toHaveCount(0);
 });
 
 test('a message sits above the tab bar', async ({ page }) => {

@@ -51,6 +51,17 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Tab bar')).toBeInTheDocument();
   });
 
+  it('tries again when the screen is opened anew after a failure', async () => {
+    const { load, calls } = flakyLoader(1);
+    const Screen = lazyScreen(load);
+    const first = render(<Shell Screen={Screen} />);
+    await screen.findByRole('button', { name: 'Retry' });
+    first.unmount();
+    render(<Shell Screen={Screen} />);
+    expect(await screen.findByRole('heading', { name: 'Study grade 12' })).toBeInTheDocument();
+    expect(calls.count).toBe(2);
+  });
+
   it('loads a screen once for every later instance', async () => {
     const { load, calls } = flakyLoader(0);
     const Screen = lazyScreen(load);

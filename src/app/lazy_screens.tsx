@@ -22,31 +22,45 @@ export function screenLoader<P>(load: Loader<P>): Loader<P> {
 
 /** A screen drawn once `load` has fetched it; a Suspense above shows the wait. */
 export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  // React.lazy keeps a failure for good, so a failed load is replaced by a fresh one on Retry.
+  // React.lazy keeps a failure for good, so a failed load is replaced by a fresh one on Retry,
+  // or when the screen is opened anew (a tab tapped again) once the failure has been shown.
   // One that loaded stays: other instances of the screen keep their component type.
-  let failed = false;
+  let failure: 'none' | 'failed' | 'shown' = 'none';
   const fresh = () =>
     lazy(async () => {
       try {
         return { default: await load() };
       } catch (error) {
-        failed = true;
+        failure = 'failed';
         throw error;
       }
     });
   let Loaded = fresh();
+  const refetchIfFailed = () => {
+    if (failure === 'none') return;
+    failure = 'none';
+    Loaded = fresh();
+  };
 
   function LazyScreen(props: P) {
+    // Not on a failure that has not reached the screen yet: React draws again after a failed
+    // load before showing it, and that must not start another load.
+    useState(() => {
+      if (failure === 'shown') refetchIfFailed();
+    });
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      if (failed) {
-        failed = false;
-        Loaded = fresh();
-      }
+      refetchIfFailed();
       setAttempt((n) => n + 1);
     };
     return (
-      <ScreenLoadBoundary key={attempt} onRetry={retry}>
+      <ScreenLoadBoundary
+        key={attempt}
+        onRetry={retry}
+        onError={() => {
+          if (failure === 'failed') failure = 'shown';
+        }}
+      >
         <Loaded {...props} />
       </ScreenLoadBoundary>
     );

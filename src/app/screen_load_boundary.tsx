@@ -10,6 +10,8 @@ import './screen_load_boundary.css';
 interface Props {
   /** Called when the student presses Retry, before the screen is drawn again. */
   onRetry: () => void;
+  /** Called once the retry view is on screen. */
+  onError?: () => void;
   children: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown) {
     debugLog('Error opening a screen: ', error);
+    this.props.onError?.();
   }
 
   private readonly retry = () => {
