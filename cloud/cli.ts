@@ -12,6 +12,7 @@ const HELP = `Usage: npm run cloud -- <command>
 
   seed                      load content/cloud/ into the data folder (changes only what differs)
   notify "<message>"        publish a notification to every student
+  notification-seen <id>    retire a notification: it leaves every student's list and count
   question-reports          list question reports, newest first
   bug-reports               list bug reports, newest first
   cash-outs                 list every accepted cash-out request, oldest first
@@ -57,6 +58,11 @@ function main(argv: string[]): number {
       case 'notify': {
         const id = operator.publishNotification(args.join(' '));
         console.log(`Notification ${id} published.`);
+        return 0;
+      }
+      case 'notification-seen': {
+        operator.markNotificationSeen(args[0] ?? '');
+        console.log(`Notification ${args[0]} marked seen.`);
         return 0;
       }
       case 'question-reports':

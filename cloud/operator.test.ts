@@ -53,6 +53,15 @@ describe('the operator', () => {
     expect(stored.uploaded_at).toBeInstanceOf(Timestamp);
   });
 
+  it('retires a notification by id and refuses an id that names none', async () => {
+    const id = operator.publishNotification('Retire me');
+    operator.markNotificationSeen(id);
+    expect(t.server.documents.store.read(`Notifications/${id}`)!.data!.seen).toBe(true);
+    for (const bad of ['', 'missing', `${id}/x`])
+      expect(() => operator.markNotificationSeen(bad)).toThrow('No notification');
+    expect(t.server.documents.store.read('Notifications/missing')).toBeFalsy();
+  });
+
   it('lists question reports, bug reports and every accepted cash-out', async () => {
     const phone = await t.student('op@example.com');
     const uid = phone.auth.currentUser!.uid;

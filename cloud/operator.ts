@@ -1,7 +1,7 @@
 /**
- * What an operator does to a data folder: load the seed, publish a notification, read the
- * reports and the cash-out log, disable or enable an account, change a student's username. The
- * CLI (cloud/cli.ts) prints
+ * What an operator does to a data folder: load the seed, publish or retire a notification, read
+ * the reports and the cash-out log, disable or enable an account, change a student's username.
+ * The CLI (cloud/cli.ts) prints
  * these; a running server picks the changes up within a second.
  */
 import { runQuery } from '../protocol/query';
@@ -72,6 +72,20 @@ export class Operator {
       ],
     });
     return ids[0]!;
+  }
+
+  /**
+   * Retires a notification: its `seen` becomes true, so it leaves every student's drawer and
+   * count. An id that names no notification is an error, not a new document.
+   */
+  markNotificationSeen(id: string): void {
+    const path = `Notifications/${id}`;
+    if (!id || id.includes('/') || !this.core.documents.store.read(path)?.data) {
+      throw new Error(`No notification ${JSON.stringify(id)}`);
+    }
+    this.core.documents.operatorCommit({
+      writes: [{ op: 'update', path, data: { seen: true } }],
+    });
   }
 
   questionReports(): Listed[] {

@@ -10,7 +10,7 @@ import { tabButton, topPage } from './support';
 
 export async function openDownloads(page: Page): Promise<void> {
   await tabButton(page, 'dashboard').click();
-  await topPage(page).locator('ion-card[data-card="download-contents"]').click();
+  await topPage(page).locator('[data-card="download-contents"]').click();
   await expect(topPage(page).locator('ion-title').getByText('Download Contents')).toBeVisible();
   await expect(topPage(page).getByText('Loading content...')).toHaveCount(0);
 }
@@ -151,7 +151,7 @@ export async function openExamsTab(page: Page): Promise<void> {
 
 export async function openModelExams(page: Page): Promise<void> {
   await tabButton(page, 'dashboard').click();
-  await topPage(page).locator('ion-card[data-card="model-exams"]').click();
+  await topPage(page).locator('[data-card="model-exams"]').click();
   await expect(topPage(page).locator('ion-title').getByText('Model Exams')).toBeVisible();
 }
 

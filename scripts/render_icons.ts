@@ -1,6 +1,7 @@
-// Renders the SVG sources in content/icons-src/ to the PNGs the app bundles.
-// Subject icons are black shapes on a transparent background (the app tints them with
-// the theme colour), so every screenshot keeps the alpha channel.
+// Renders the SVG sources in content/icons-src/ and content/images-src/ to the PNGs the app
+// bundles. Subject icons are black shapes on a transparent background (the app tints them with
+// the theme colour), so every screenshot keeps the alpha channel. The dashboard's illustrations
+// (images-src) are drawn on their own backgrounds and land in assets/images/.
 //
 //   npx tsx scripts/render_icons.ts
 import { chromium } from '@playwright/test';
@@ -11,10 +12,12 @@ import { chromiumArgs, findChromium } from './chromium';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'content', 'icons-src');
+const illustrationDir = join(root, 'content', 'images-src');
 const assetsDir = join(root, 'content', 'app', 'assets');
 
 // The app's launcher icon lives beside the other images; every other source is an icon.
-function targetFor(name: string): string {
+function targetFor(dir: string, name: string): string {
+  if (dir === illustrationDir) return join(assetsDir, 'images', `${name}.png`);
   if (name === 'app_icon') return join(assetsDir, 'images', 'icon.png');
   return join(assetsDir, 'icons', `${name}.png`);
 }
@@ -28,17 +31,20 @@ function svgSize(svg: string, file: string): { width: number; height: number } {
 }
 
 async function main(): Promise<void> {
-  const files = readdirSync(sourceDir)
-    .filter((f) => f.endsWith('.svg'))
-    .sort();
+  const files = [sourceDir, illustrationDir].flatMap((dir) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.svg'))
+      .sort()
+      .map((f) => ({ dir, file: f })),
+  );
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const file of files) {
-      const svg = readFileSync(join(sourceDir, file), 'utf8');
+    for (const { dir, file } of files) {
+      const svg = readFileSync(join(dir, file), 'utf8');
       const { width, height } = svgSize(svg, file);
       await page.setViewportSize({ width, height });
       await page.setContent(
@@ -46,7 +52,7 @@ async function main(): Promise<void> {
           '<style>html,body{margin:0;background:transparent}svg{display:block}</style>' +
           `</head><body>${svg}</body></html>`,
       );
-      const target = targetFor(basename(file, '.svg'));
+      const target = targetFor(dir, basename(file, '.svg'));
       mkdirSync(dirname(target), { recursive: true });
       await page.screenshot({
         path: target,

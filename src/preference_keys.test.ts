@@ -27,6 +27,12 @@ describe('PreferenceKeys', () => {
     [PreferenceKeys.selectedFont, 'selected_font', 'string'],
     [PreferenceKeys.cornerRadius, 'corner_radius', 'double'],
     [PreferenceKeys.elevationLevel, 'elevation_level', 'double'],
+    [PreferenceKeys.cachedContactData, 'cached_contact_data', 'string'],
+    [PreferenceKeys.contactCacheTime, 'contact_cache_time', 'string'],
+    [PreferenceKeys.contactDataVersion, 'contact_data_version', 'string'],
+    [PreferenceKeys.cachedWebsiteLink, 'cached_website_link', 'string'],
+    [PreferenceKeys.cachedWebsiteText, 'cached_website_text', 'string'],
+    [PreferenceKeys.websiteVersion, 'website_version', 'string'],
   ];
   it.each(names)('%# stores %s as %s', (built, name, kind) => {
     expect({ name: built.name, kind: built.kind }).toEqual({ name, kind });

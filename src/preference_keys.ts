@@ -112,6 +112,16 @@ export const PreferenceKeys = {
   selectedFont: fixed('selected_font', 'string'),
   cornerRadius: fixed('corner_radius', 'double'),
   elevationLevel: fixed('elevation_level', 'double'),
+  /** The support contacts as JSON: channel key to the fields the help screen reads. */
+  cachedContactData: fixed('cached_contact_data', 'string'),
+  /** Local date-time (ISO 8601, no zone) when the contacts were cached. */
+  contactCacheTime: fixed('contact_cache_time', 'string'),
+  /** The contacts' version text as published in the cloud when they were cached. */
+  contactDataVersion: fixed('contact_data_version', 'string'),
+  cachedWebsiteLink: fixed('cached_website_link', 'string'),
+  cachedWebsiteText: fixed('cached_website_text', 'string'),
+  /** The website info's version text as published in the cloud when it was cached. */
+  websiteVersion: fixed('website_version', 'string'),
 } as const;
 
 /**

@@ -1,63 +1,331 @@
 /**
- * The Dashboard tab. A placeholder until the tab is built; meanwhile it carries the "Study Plan"
- * card and temporary entries to the Model Exams and Download Contents screens, so they can be
- * opened until the dashboard's feature cards replace them.
+ * The Dashboard tab, the student's home: the carousel, the performance overview, the download
+ * card, the feature cards and the "Developed by" line, with the notification bell and the
+ * settings button in its top bar.
+ *
+ * The figures are read when the dashboard is created, again whenever it comes back into view
+ * (a screen above it closes, the app returns to the foreground) and never on a timer, so idle
+ * costs nothing and the figures on screen stay put until a value really changes. The subject
+ * list is re-read on the same occasions, so a stream changed in Settings shows on return.
  */
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  IonCard,
-  IonCardContent,
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import {
+  bug,
+  calendar,
+  cash,
+  chevronForward,
+  cloudDownload,
+  notifications,
+  pieChart,
+  school,
+  settings,
+  sparkles,
+  time,
+} from 'ionicons/icons';
 import { LazyModelExamsScreen, LazyStudyPlanScreen } from '../app/lazy_screens';
+import { PlaceholderScreen } from '../app/placeholder_screen';
+import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
-import { useNavigation } from '../platform/navigation';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log';
+import { useIsTopPage, useNavigation, usePageBackHandler } from '../platform/navigation';
+import {
+  loadDashboardFigures,
+  sameFigures,
+  type DashboardFigures,
+} from '../services/dashboard_figures';
+import { NotificationService } from '../services/notification_service';
+import { StreamUtils } from '../services/stream_utils';
+import { loadWebsiteInfo, type WebsiteInfo } from '../services/website_info';
+import { webLink } from '../utils/contact_links';
+import { ImageCarousel } from '../widgets/image_carousel';
+import { LoadingView } from '../widgets/loading_view';
+import { NotificationDrawer } from '../widgets/notification_drawer';
+import { PerformanceOverview } from '../widgets/performance_overview';
+import { LazyExamHistoryScreen } from './profile_pages';
+import { LazyCashOutScreen, LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
+import './dashboard_screen.css';
+
+interface FeatureCard {
+  title: string;
+  card: string;
+  /** An ionicon, or the packaged image tinted in the primary colour. */
+  icon: string | { image: string };
+  open: () => ReactElement;
+}
+
+/** A screen still to come: its title and "Coming soon", with a way back. */
+function comingSoon(title: string) {
+  function ComingSoon() {
+    const navigator = useNavigation();
+    return <PlaceholderScreen title={title} onBack={() => navigator.pop()} />;
+  }
+  return <ComingSoon />;
+}
+
+const featureCards: readonly FeatureCard[] = [
+  { title: 'Study Plan', card: 'study-plan', icon: calendar, open: () => <LazyStudyPlanScreen /> },
+  {
+    title: 'Model Exams',
+    card: 'model-exams',
+    icon: { image: 'assets/icons/model_exam.png' },
+    open: () => <LazyModelExamsScreen />,
+  },
+  { title: 'Tavo AI', card: 'tavo-ai', icon: sparkles, open: () => <LazyTavoAIScreen /> },
+  { title: 'Report bug', card: 'report-bug', icon: bug, open: () => comingSoon('Report Bug') },
+  { title: 'Settings', card: 'settings', icon: settings, open: () => <LazySettingsScreen /> },
+  {
+    title: 'Mock Exam History',
+    card: 'mock-exam-history',
+    icon: time,
+    open: () => <LazyExamHistoryScreen />,
+  },
+  {
+    title: 'Referral Rewards',
+    card: 'referral-rewards',
+    icon: cash,
+    open: () => <LazyCashOutScreen />,
+  },
+];
+
+/** Calls `refresh` when the page comes back to the top of the stack or the app into view. */
+function useWhenShownAgain(refresh: () => void) {
+  const isTop = useIsTopPage();
+  const wasTop = useRef(isTop);
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+  useEffect(() => {
+    if (isTop && !wasTop.current) latest.current();
+    wasTop.current = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && wasTop.current) latest.current();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
+}
 
 export function DashboardScreen() {
   const navigator = useNavigation();
-  // One screen at a time: presses while one opens or is open are ignored.
   const guard = usePressGuard();
+  const isMounted = useMountedRef();
+  const [names, setNames] = useState<string[] | null>(null);
+  const [figures, setFigures] = useState<DashboardFigures | null>(null);
+  const [unseenCount, setUnseenCount] = useState(0);
+  const [website, setWebsite] = useState<WebsiteInfo | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+
+  const _loadFigures = useCallback(
+    async (subjects: readonly string[]) => {
+      try {
+        const next = await loadDashboardFigures(subjects);
+        if (!isMounted.current) return;
+        // The same figures keep the same object: nothing redraws, nothing counts up again.
+        setFigures((current) => (sameFigures(current, next) ? current : next));
+      } catch (error) {
+        debugLog('Error loading completion percentages: ', error);
+      }
+    },
+    [isMounted],
+  );
+
+  const _loadSubjects = useCallback(async () => {
+    try {
+      const subjects = await StreamUtils.getSubjects();
+      if (!isMounted.current) return;
+      setNames((current) =>
+        current && current.join('\n') === subjects.join('\n') ? current : subjects,
+      );
+      await _loadFigures(subjects);
+    } catch (error) {
+      debugLog('Error loading subjects: ', error);
+      if (isMounted.current) setNames((current) => current ?? []);
+    }
+  }, [isMounted, _loadFigures]);
+
+  const _fetchUnseenNotifications = useCallback(async () => {
+    try {
+      const count = await NotificationService.countCurrent();
+      if (isMounted.current) setUnseenCount(count);
+    } catch (error) {
+      // The count stays as it was; the drawer shows the error when opened.
+      debugLog('Error counting notifications: ', error);
+    }
+  }, [isMounted]);
+
+  useEffect(() => {
+    void _loadSubjects();
+    void _fetchUnseenNotifications();
+    const _loadWebsiteInfo = async () => {
+      const info = await loadWebsiteInfo(() => isMounted.current);
+      if (isMounted.current) setWebsite(info);
+    };
+    void _loadWebsiteInfo();
+  }, [_loadSubjects, _fetchUnseenNotifications, isMounted]);
+
+  useWhenShownAgain(() => void _loadSubjects());
+
+  usePageBackHandler(drawerOpen ? () => setDrawerOpen(false) : null);
+
+  const _openDrawer = () => {
+    setDrawerOpen(true);
+    void _fetchUnseenNotifications();
+  };
+
+  const _open = (page: () => ReactElement) => guard(() => navigator.push(page()));
+
+  const _launchWebsite = async (link: string) => {
+    const address = webLink(link);
+    if (address === null) {
+      debugLog('Error launching URL: refused ', JSON.stringify(link.slice(0, 200)));
+      return;
+    }
+    if (!(await platform().links.open(address))) debugLog('Error launching URL: ', address);
+  };
+
+  const _buildFeatureCard = (card: FeatureCard) => (
+    <button
+      type="button"
+      key={card.card}
+      className="kv-feature-card"
+      data-card={card.card}
+      onClick={() => _open(card.open)}
+    >
+      {typeof card.icon === 'string' ? (
+        <IonIcon icon={card.icon} aria-hidden="true" />
+      ) : (
+        <span
+          className="kv-feature-card__image"
+          aria-hidden="true"
+          style={{ maskImage: `url("${platform().assets.url(card.icon.image)}")` }}
+        />
+      )}
+      <strong>{card.title}</strong>
+    </button>
+  );
+
+  if (names === null) return <LoadingView />;
+
   return (
-    <IonPage>
+    <IonPage className="kv-dashboard">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Dashboard</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Notifications"
+              onClick={_openDrawer}
+              className="kv-dashboard__bell"
+            >
+              <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
+              {unseenCount > 0 && (
+                <span className="kv-dashboard__badge" data-testid="unseen-count">
+                  {unseenCount}
+                </span>
+              )}
+            </IonButton>
+            <IonButton aria-label="Settings" onClick={() => _open(() => <LazySettingsScreen />)}>
+              <IonIcon slot="icon-only" icon={settings} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Coming soon</p>
-        <IonCard
-          button
-          data-card="study-plan"
-          onClick={() => guard(() => navigator.push(<LazyStudyPlanScreen />))}
-        >
-          <IonCardContent>
-            <h2>Study Plan</h2>
-            <p>Plan your week</p>
-          </IonCardContent>
-        </IonCard>
-        <IonCard
-          button
-          data-card="model-exams"
-          onClick={() => guard(() => navigator.push(<LazyModelExamsScreen />))}
-        >
-          <IonCardContent>
-            <h2>Model Exams</h2>
-          </IonCardContent>
-        </IonCard>
-        <IonCard
-          button
-          data-card="download-contents"
-          onClick={() => guard(() => navigator.pushNamed('/download_contents'))}
-        >
-          <IonCardContent>
-            <h2>Download Contents</h2>
-          </IonCardContent>
-        </IonCard>
+      <IonContent>
+        <div className="kv-dashboard__column">
+          <ImageCarousel />
+          <PerformanceOverview names={names} figures={figures} onInfo={() => setInfoOpen(true)} />
+          <div className="kv-dashboard__features">
+            <button
+              type="button"
+              className="kv-download-card"
+              data-card="download-contents"
+              onClick={() => guard(() => navigator.pushNamed('/download_contents'))}
+            >
+              <span className="kv-download-card__icon">
+                <IonIcon icon={cloudDownload} aria-hidden="true" />
+              </span>
+              <span className="kv-download-card__text">
+                <strong>Download Contents</strong>
+                <span>Access and download study materials</span>
+              </span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+            <div className="kv-feature-grid">{featureCards.map(_buildFeatureCard)}</div>
+          </div>
+          {website && (
+            <p className="kv-dashboard__developed">
+              <span>Developed by </span>
+              <button type="button" onClick={() => void _launchWebsite(website.link)}>
+                {website.text}
+              </button>
+            </p>
+          )}
+        </div>
       </IonContent>
+      {drawerOpen && (
+        <div className="kv-drawer">
+          <button
+            type="button"
+            className="kv-drawer__backdrop"
+            aria-label="Close notifications"
+            onClick={() => setDrawerOpen(false)}
+          />
+          <aside className="kv-drawer__panel" role="dialog" aria-label="Notifications">
+            <h2 className="kv-drawer__title">Notifications</h2>
+            <NotificationDrawer />
+          </aside>
+        </div>
+      )}
+      <IonModal
+        isOpen={infoOpen}
+        onDidDismiss={() => setInfoOpen(false)}
+        breakpoints={[0, 0.4]}
+        initialBreakpoint={0.4}
+        handle
+        className="kv-dashboard__info-sheet"
+      >
+        <div className="kv-info-sheet">
+          <h2>About Performance Overview</h2>
+          <InfoItem
+            icon={pieChart}
+            title="Overall Progress"
+            text="View your total progress across all subjects with detailed analytics."
+          />
+          <InfoItem
+            icon={school}
+            title="Subject Progress"
+            text="Track individual subject completion and identify areas needing attention."
+          />
+        </div>
+      </IonModal>
     </IonPage>
+  );
+}
+
+function InfoItem({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div className="kv-info-sheet__item">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div>
+        <strong>{title}</strong>
+        <p>{text}</p>
+      </div>
+    </div>
   );
 }
