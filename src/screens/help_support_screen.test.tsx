@@ -5,7 +5,7 @@ import { captureLog } from '../platform/log';
 import type { MemoryLinkOpener } from '../platform/links_memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { HelpSupportScreen, loadFailedText } from './help_support_screen';
-import { openAbove } from './opener_harness';
+import { openAbove } from '../testing/opener_harness';
 
 afterEach(() => document.querySelectorAll('ion-toast').forEach((el) => el.remove()));
 
