@@ -63,7 +63,8 @@ test('a new student sees 0.0% in red; Biology ticked on the Study tab shows on r
   // Two of Biology's 24 chapters: 8.33% for Biology, 1.39% over the six subjects.
   await expect(overallFigure(page)).toHaveText('1.4%');
   await expect(statCard(page, 'Strongest Subject')).toHaveText('Biology');
-  // The count-up has ended: the figure stays as it is (no redraw, no second count).
+  // Read again 3 s later: the count-up has ended and nothing redraws or counts again. This is
+  // the one wait on time itself, because what it checks is that nothing changes over time.
   await page.waitForTimeout(3000);
   await expect(overallFigure(page)).toHaveText('1.4%');
 
@@ -214,8 +215,9 @@ test('"Developed by" opens the seeded website; a javascript: address seeded inst
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cached_website_link')))
       .toContain('javascript:');
+    const refused = page.waitForEvent('console', (m) => m.text().startsWith('Error launching URL'));
     await line.getByRole('button').click();
-    await page.waitForTimeout(300);
+    await refused;
     expect(await openedLinks(page)).toEqual(['https://kelvora.example']);
   } finally {
     setDocument('contact_us/website', website);

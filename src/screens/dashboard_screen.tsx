@@ -47,7 +47,7 @@ import {
 } from '../services/dashboard_figures';
 import { NotificationService } from '../services/notification_service';
 import { StreamUtils } from '../services/stream_utils';
-import { loadWebsiteInfo, type WebsiteInfo } from '../services/website_info';
+import { loadWebsiteInfo, storedWebsiteInfo, type WebsiteInfo } from '../services/website_info';
 import { webLink } from '../utils/contact_links';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { LoadingView } from '../widgets/loading_view';
@@ -173,6 +173,8 @@ export function DashboardScreen() {
     void _loadSubjects();
     void _fetchUnseenNotifications();
     const _loadWebsiteInfo = async () => {
+      // The stored line shows at once; the checked one replaces it when it arrives.
+      setWebsite(storedWebsiteInfo());
       const info = await loadWebsiteInfo(() => isMounted.current);
       if (isMounted.current) setWebsite(info);
     };

@@ -129,14 +129,26 @@ export function HelpSupportScreen() {
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  /**
+   * Shows the stored contacts at once when there are any (a dead connection can take many
+   * seconds to fail), then the checked ones: the cache if its version still holds, else the
+   * cloud's. Only with nothing stored does the student wait on the spinner or see the error.
+   */
   const _loadContactData = async () => {
     if (!isMounted.current) return;
-    setLoading(true);
     setError(null);
+    const stored = await ContactCacheService.getStoredContactData();
+    if (!isMounted.current) return;
+    if (stored) {
+      setRecord(stored);
+      setLoading(false);
+    } else {
+      setLoading(true);
+    }
     const loaded = await ContactCacheService.loadContactData();
     if (!isMounted.current) return;
-    setRecord(loaded);
-    if (loaded === null) setError(loadFailedText);
+    if (loaded) setRecord(loaded);
+    else if (!stored) setError(loadFailedText);
     setLoading(false);
   };
 

@@ -14,6 +14,19 @@ export interface WebsiteInfo {
   text: string;
 }
 
+/** The cached pair as stored, without any check: what to show while the check runs. */
+export function storedWebsiteInfo(): WebsiteInfo | null {
+  try {
+    const store = preferences();
+    const link = store.get(PreferenceKeys.cachedWebsiteLink);
+    const text = store.get(PreferenceKeys.cachedWebsiteText);
+    return link !== null && text !== null ? { link, text } : null;
+  } catch (error) {
+    debugLog('Error loading website info: ', error);
+    return null;
+  }
+}
+
 /**
  * The link and text to show, or null. `isShown` is asked after the cloud read, so a screen that
  * has closed meanwhile stores nothing and gets null.
@@ -48,13 +61,6 @@ export async function loadWebsiteInfo(
     return info;
   } catch (error) {
     debugLog('Error checking website info: ', error);
-    try {
-      const link = store.get(PreferenceKeys.cachedWebsiteLink);
-      const text = store.get(PreferenceKeys.cachedWebsiteText);
-      return link !== null && text !== null && isShown() ? { link, text } : null;
-    } catch (fallbackError) {
-      debugLog('Error loading website info: ', fallbackError);
-      return null;
-    }
+    return isShown() ? storedWebsiteInfo() : null;
   }
 }
