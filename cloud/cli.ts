@@ -15,6 +15,7 @@ const HELP = `Usage: npm run cloud -- <command>
   notification-seen <id>    retire a notification: it leaves every student's list and count
   question-reports          list question reports, newest first
   bug-reports               list bug reports, newest first
+  stored-objects [prefix]   list stored objects (bug-report screenshots) by path
   cash-outs                 list every accepted cash-out request, oldest first
   disable-user <email|uid>  disable an account and end its sessions
   enable-user <email|uid>   enable a disabled account
@@ -84,6 +85,19 @@ function main(argv: string[]): number {
           'screenshots',
         ]);
         return 0;
+      case 'stored-objects': {
+        const objects = operator.storedObjects(args[0] ?? '');
+        if (objects.length === 0 && !json) console.log('(none)');
+        for (const o of objects) {
+          const shown = { ...o, createdAt: o.createdAt.toISOString() };
+          if (json) console.log(JSON.stringify(shown));
+          else
+            console.log(
+              `${o.path}  ${o.contentType}  ${o.size} bytes  owner=${o.ownerUid ?? '-'}  ${shown.createdAt}`,
+            );
+        }
+        return 0;
+      }
       case 'cash-outs': {
         const entries = operator.cashOuts();
         if (entries.length === 0 && !json) console.log('(none)');

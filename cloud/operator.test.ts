@@ -113,6 +113,20 @@ describe('the operator', () => {
     expect(operator.bugReports()).toEqual([]);
   });
 
+  it('lists stored objects under a prefix by path, with their owner and size', async () => {
+    const phone = await t.student('shots@example.com');
+    const uid = phone.auth.currentUser!.uid;
+    await phone.storage.upload('bug_reports/2_b.png', new Uint8Array(3), 'image/png');
+    await phone.storage.upload('bug_reports/1_a.jpg', new Uint8Array(5), 'image/jpeg');
+    const listed = operator.storedObjects('bug_reports/');
+    expect(listed.map((o) => [o.path, o.contentType, o.size, o.ownerUid])).toEqual([
+      ['bug_reports/1_a.jpg', 'image/jpeg', 5, uid],
+      ['bug_reports/2_b.png', 'image/png', 3, uid],
+    ]);
+    expect(operator.storedObjects('bug_reports/2')).toHaveLength(1);
+    expect(operator.storedObjects('other/')).toEqual([]);
+  });
+
   it('disables an account, ending the sessions a running server holds', async () => {
     const phone = await t.student('banned@example.com');
     const users: (string | null)[] = [];

@@ -19,6 +19,14 @@ export interface Listed {
   data: DocumentData;
 }
 
+export interface StoredObjectEntry {
+  path: string;
+  contentType: string;
+  size: number;
+  ownerUid: string | null;
+  createdAt: Date;
+}
+
 export interface CashOutEntry {
   seq: number;
   uid: string;
@@ -94,6 +102,29 @@ export class Operator {
 
   bugReports(): Listed[] {
     return newestFirst(this.core, 'reported_bugs');
+  }
+
+  /** The stored objects (bug-report screenshots) whose path starts with `prefix`, by path. */
+  storedObjects(prefix = ''): StoredObjectEntry[] {
+    const rows = this.core.db
+      .prepare(
+        `SELECT path, content_type, size, owner_uid, created_at FROM storage_objects
+         WHERE substr(path, 1, length(?)) = ? ORDER BY path`,
+      )
+      .all(prefix, prefix) as {
+      path: string;
+      content_type: string;
+      size: number;
+      owner_uid: string | null;
+      created_at: number;
+    }[];
+    return rows.map((r) => ({
+      path: r.path,
+      contentType: r.content_type,
+      size: r.size,
+      ownerUid: r.owner_uid,
+      createdAt: new Date(r.created_at),
+    }));
   }
 
   /** Every accepted cash-out request, oldest first, as it was written. */

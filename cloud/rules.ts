@@ -6,6 +6,7 @@ import type { PlannedWrite } from '../protocol/commit';
 import type { StoredDoc, WireQuery } from '../protocol/query';
 import { isWireSentinel, numberOf } from '../protocol/wire';
 import type { Wire, WireDoc } from '../protocol/wire';
+import { BUG_CATEGORIES } from '../protocol/bug_reports';
 import { CloudError } from '../protocol/errors';
 
 export interface Actor {
@@ -32,16 +33,7 @@ export const PUBLIC_COLLECTIONS: ReadonlySet<string> = new Set([
   'History',
 ]);
 
-export const BUG_CATEGORIES: readonly string[] = [
-  'UI/UX Issues',
-  'Download Problems',
-  'Content Access Issues',
-  'Authentication Problems',
-  'Study Material Issues',
-  'Performance Problems',
-  'App Crashes',
-  'Other',
-];
+export { BUG_CATEGORIES };
 
 export const CASH_OUT_AMOUNT = 600;
 

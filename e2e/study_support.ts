@@ -189,11 +189,11 @@ export async function stringListPreference(page: Page, key: string): Promise<str
   return JSON.parse(raw.slice(2)) as string[];
 }
 
-/** The question reports as the operator CLI lists them (`npm run cloud -- question-reports`). */
-export function questionReportsFromCli(): Array<Record<string, unknown>> {
+/** What an operator list command prints with --json, one object per line. */
+export function operatorList(...args: string[]): Array<Record<string, unknown>> {
   const dataDir = process.env.E2E_DATA_DIR;
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set: run through playwright.config.ts');
-  const output = execFileSync('npx', ['tsx', 'cloud/cli.ts', 'question-reports', '--json'], {
+  const output = execFileSync('npx', ['tsx', 'cloud/cli.ts', ...args, '--json'], {
     encoding: 'utf8',
     env: { ...process.env, KELVORA_DATA_DIR: dataDir, KELVORA_LOG_LEVEL: 'silent' },
   });
@@ -201,4 +201,9 @@ export function questionReportsFromCli(): Array<Record<string, unknown>> {
     .split('\n')
     .filter((line) => line.trim() !== '')
     .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
+/** The question reports as the operator CLI lists them (`npm run cloud -- question-reports`). */
+export function questionReportsFromCli(): Array<Record<string, unknown>> {
+  return operatorList('question-reports');
 }

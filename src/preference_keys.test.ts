@@ -23,6 +23,7 @@ describe('PreferenceKeys', () => {
     [PreferenceKeys.studyPlan, 'study_plan', 'string'],
     [PreferenceKeys.timeSlots('Monday'), 'time_slots_Monday', 'stringList'],
     [PreferenceKeys.username('u1'), 'u1_username', 'string'],
+    [PreferenceKeys.deviceId, 'device_id', 'string'],
     [PreferenceKeys.selectedTheme, 'selected_theme', 'string'],
     [PreferenceKeys.selectedFont, 'selected_font', 'string'],
     [PreferenceKeys.cornerRadius, 'corner_radius', 'double'],

@@ -108,6 +108,8 @@ export const PreferenceKeys = {
   ),
   /** The username given at sign-up, per account on this device. */
   username: pattern('<uid>_username', 'string', (uid: string) => `${uid}_username`),
+  /** This installation's identifier, carried by bug reports; written once. */
+  deviceId: fixed('device_id', 'string'),
   selectedTheme: fixed('selected_theme', 'string'),
   selectedFont: fixed('selected_font', 'string'),
   cornerRadius: fixed('corner_radius', 'double'),

@@ -108,3 +108,6 @@ export const LazyExamTakingScreen = lazyScreen(
 export const LazyChapterVideosScreen = lazyScreen(
   screenLoader(() => import('../screens/chapter_videos_screen').then((m) => m.ChapterVideosScreen)),
 );
+export const LazyReportBugScreen = lazyScreen(
+  screenLoader(() => import('../screens/report_bug_screen').then((m) => m.ReportBugScreen)),
+);

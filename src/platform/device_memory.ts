@@ -6,6 +6,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
 
   constructor(
     public value: DeviceDetails = {
+      os: 'Android',
       osVersion: '14',
       brand: 'TestBrand',
       model: 'Test Phone',

@@ -33,8 +33,11 @@ import {
   sparkles,
   time,
 } from 'ionicons/icons';
-import { LazyModelExamsScreen, LazyStudyPlanScreen } from '../app/lazy_screens';
-import { PlaceholderScreen } from '../app/placeholder_screen';
+import {
+  LazyModelExamsScreen,
+  LazyReportBugScreen,
+  LazyStudyPlanScreen,
+} from '../app/lazy_screens';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { platform } from '../platform';
@@ -65,15 +68,6 @@ interface FeatureCard {
   open: () => ReactElement;
 }
 
-/** A screen still to come: its title and "Coming soon", with a way back. */
-function comingSoon(title: string) {
-  function ComingSoon() {
-    const navigator = useNavigation();
-    return <PlaceholderScreen title={title} onBack={() => navigator.pop()} />;
-  }
-  return <ComingSoon />;
-}
-
 const featureCards: readonly FeatureCard[] = [
   { title: 'Study Plan', card: 'study-plan', icon: calendar, open: () => <LazyStudyPlanScreen /> },
   {
@@ -83,7 +77,7 @@ const featureCards: readonly FeatureCard[] = [
     open: () => <LazyModelExamsScreen />,
   },
   { title: 'Tavo AI', card: 'tavo-ai', icon: sparkles, open: () => <LazyTavoAIScreen /> },
-  { title: 'Report bug', card: 'report-bug', icon: bug, open: () => comingSoon('Report Bug') },
+  { title: 'Report bug', card: 'report-bug', icon: bug, open: () => <LazyReportBugScreen /> },
   { title: 'Settings', card: 'settings', icon: settings, open: () => <LazySettingsScreen /> },
   {
     title: 'Mock Exam History',
