@@ -10,7 +10,7 @@ import { LazyOlympiadScreen } from '../app/lazy_screens';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useNavigation } from '../platform/navigation';
-import { DiagonalPattern, EmptyRankingAnimation } from '../widgets/olympiad_art';
+import { DiagonalPatternPainter, EmptyRankingAnimation } from '../widgets/olympiad_art';
 import './leaderboard_screen.css';
 
 function _buildOlympiadStat(icon: string, label: string, value: string) {
@@ -56,7 +56,7 @@ export function LeaderboardScreen() {
             data-card="olympiad"
             onClick={_handleOlympiadAccess}
           >
-            <DiagonalPattern />
+            <DiagonalPatternPainter />
             <span className="kv-olympiad-card__glow" aria-hidden="true" />
             <span className="kv-olympiad-card__head">
               <span className="kv-olympiad-card__icon">

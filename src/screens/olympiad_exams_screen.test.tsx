@@ -64,7 +64,7 @@ describe('OlympiadExamsScreen', () => {
       new ExamResult('a.json', 'a.json', 'Physics Olympiad', 20, 17, 85, new Date(), {}),
     );
     await findToast('Exam completed with score: 85.0%');
-    expect(within(row('a.json')).getByText('Completed')).toBeInTheDocument();
+    expect(await within(row('a.json')).findByText('Completed')).toBeInTheDocument();
     const list = preferences().get(PreferenceKeys.olympiadExamResults) ?? [];
     expect(list).toHaveLength(1);
     expect(ExamResult.decode(list[0]).examHash).toBe('null-AB-1');

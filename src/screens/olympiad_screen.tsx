@@ -34,7 +34,7 @@ import {
   formatEventDate,
   registrationButton,
 } from '../utils/olympiad_format';
-import { DiagonalPattern } from '../widgets/olympiad_art';
+import { DiagonalPatternPainter } from '../widgets/olympiad_art';
 import { YourOlympiadScreen } from './your_olympiad_screen';
 import './olympiad_screen.css';
 
@@ -48,7 +48,7 @@ export function OlympiadScreen() {
   return (
     <IonPage>
       <div className="kv-olympiad-header">
-        <DiagonalPattern />
+        <DiagonalPatternPainter />
         <span className="kv-olympiad-header__glow" aria-hidden="true" />
         <IonButtons className="kv-olympiad-header__back">
           <IonButton title="Back" aria-label="Back" onClick={() => navigator.pop()}>

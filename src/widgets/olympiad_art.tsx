@@ -1,27 +1,22 @@
 /** Drawings of the olympiad: the diagonal line pattern and the empty ranking's animation. */
+import { useId } from 'react';
 import './olympiad_art.css';
 
 /**
- * Thin white lines at 10% opacity rising from left to right every 30 units, laid over a header or
- * a card (its parent must be positioned).
+ * Lines 1.5 units wide rising from left to right every 30 units, laid over a header or a card
+ * (its parent must be positioned). The olympiad passes white at 10% opacity.
  */
-export function DiagonalPattern() {
+export function DiagonalPatternPainter({ color = 'rgb(255 255 255 / 10%)' }: { color?: string }) {
+  // Each drawing its own pattern: a page and the page under it may both be in the document.
+  const id = `kv-diagonal-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <svg className="kv-diagonal-pattern" aria-hidden="true" width="100%" height="100%">
       <defs>
-        <pattern id="kv-diagonal" width="30" height="30" patternUnits="userSpaceOnUse">
-          <line
-            x1="0"
-            y1="30"
-            x2="30"
-            y2="0"
-            stroke="white"
-            strokeOpacity="0.1"
-            strokeWidth="1.5"
-          />
+        <pattern id={id} width="30" height="30" patternUnits="userSpaceOnUse">
+          <line x1="0" y1="30" x2="30" y2="0" stroke={color} strokeWidth="1.5" />
         </pattern>
       </defs>
-      <rect width="100%" height="100%" fill="url(#kv-diagonal)" />
+      <rect width="100%" height="100%" fill={`url(#${id})`} />
     </svg>
   );
 }
