@@ -44,7 +44,7 @@ test('offline in the shell, a tab that cannot load keeps the tab bar and opens o
   // A tab that failed offline opens when it is tapped again, without Retry.
   await tabButton(page, 'leaderboard').click();
   await expect(tabButton(page, 'leaderboard')).toHaveClass(/tab-selected/);
-  await expect(topPage(page).getByText('Coming soon')).toBeVisible();
+  await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
   await expect(retryView(page)).toHaveCount(0);
 });
 
