@@ -11,11 +11,12 @@
 import type { Cloud } from './cloud/types';
 import type { AssetBundle } from './assets';
 import { CapacitorBackButton } from './back_button_capacitor';
-import { CapacitorDeviceInfo } from './device_capacitor';
 import { CapacitorDocumentsDirectory } from './documents_capacitor';
-import { FetchHttp } from './http_fetch';
-import { SystemImagePicker } from './images_system';
+import type { Http } from './http';
+import type { ImagePicker } from './images';
+import type { DeviceInfo } from './device';
 import type { Platform } from './index';
+import { lazyFacility } from './lazy_facility';
 import { createSystemLinkOpener } from './links_system';
 import type { PreferenceStore } from './preferences';
 import { CryptoUuid } from './uuid_crypto';
@@ -34,10 +35,15 @@ export function createProductionPlatform(
     preferences,
     documents,
     assets,
-    http: new FetchHttp(documents),
+    // These load with their first call: the start screen and the shell use none of them.
+    http: lazyFacility<Http>(async () => new (await import('./http_fetch')).FetchHttp(documents)),
     links: createSystemLinkOpener(),
-    device: new CapacitorDeviceInfo(),
-    images: new SystemImagePicker(),
+    device: lazyFacility<DeviceInfo>(
+      async () => new (await import('./device_capacitor')).CapacitorDeviceInfo(),
+    ),
+    images: lazyFacility<ImagePicker>(
+      async () => new (await import('./images_system')).SystemImagePicker(),
+    ),
     uuid: new CryptoUuid(),
     backButton: new CapacitorBackButton(),
     cloud,

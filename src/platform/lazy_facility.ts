@@ -1,0 +1,19 @@
+/**
+ * A facility whose implementation loads on its first call, so its code stays out of the first
+ * download. Every method of such a facility must return a promise; the calls made before the
+ * code has arrived wait for it, in order.
+ */
+export function lazyFacility<T extends object>(load: () => Promise<T>): T {
+  let loaded: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // Not a thenable: an awaited facility must stay the facility.
+      if (name === 'then') return undefined;
+      return (...args: unknown[]) =>
+        (loaded ??= load()).then((facility) => {
+          const method = Reflect.get(facility, name) as (...callArgs: unknown[]) => unknown;
+          return method.apply(facility, args);
+        });
+    },
+  });
+}
