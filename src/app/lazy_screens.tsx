@@ -91,20 +91,6 @@ export const LazyModelExamsScreen = lazyScreen(
   screenLoader(() => import('../screens/model_exams_screen').then((m) => m.ModelExamsScreen)),
 );
 
-export const LazyOlympiadScreen = lazyScreen(
-  screenLoader(() => import('../screens/olympiad_screen').then((m) => m.OlympiadScreen)),
-);
-export const LazyOlympiadExamsScreen = lazyScreen(
-  screenLoader(() => import('../screens/olympiad_exams_screen').then((m) => m.OlympiadExamsScreen)),
-);
-export const LazyDownloadedExamsScreen = lazyScreen(
-  screenLoader(() =>
-    import('../screens/downloaded_exams_screen').then((m) => m.DownloadedExamsScreen),
-  ),
-);
-export const LazyExamTakingScreen = lazyScreen(
-  screenLoader(() => import('../screens/exam_taking_screen').then((m) => m.ExamTakingScreen)),
-);
 export const LazyChapterVideosScreen = lazyScreen(
   screenLoader(() => import('../screens/chapter_videos_screen').then((m) => m.ChapterVideosScreen)),
 );

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { medal, people, school, timerOutline, trophyOutline } from 'ionicons/icons';
-import { LazyOlympiadScreen } from '../app/lazy_screens';
+import { LazyOlympiadScreen } from '../app/olympiad_screens';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useNavigation } from '../platform/navigation';

@@ -14,7 +14,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { checkmark, folderOutline, helpCircle, refresh } from 'ionicons/icons';
-import { LazyExamTakingScreen } from '../app/lazy_screens';
+import { LazyExamTakingScreen } from '../app/olympiad_screens';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { useToast } from '../hooks/use_toast';

@@ -17,7 +17,7 @@ import {
   folderOpen,
   warning,
 } from 'ionicons/icons';
-import { LazyDownloadedExamsScreen, LazyOlympiadExamsScreen } from '../app/lazy_screens';
+import { LazyDownloadedExamsScreen, LazyOlympiadExamsScreen } from '../app/olympiad_screens';
 import { appConfig } from '../config';
 import { useLiveQuery } from '../hooks/use_live_query';
 import { useMountedRef } from '../hooks/use_mounted_ref';
