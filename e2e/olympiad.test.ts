@@ -6,9 +6,9 @@
 import { expect, test } from '@playwright/test';
 import { startAsNewStudent } from './study_support';
 import { tabButton, topPage } from './support';
-import { openOlympiad } from './olympiad_support';
+import { openOlympiad, pullDown } from './olympiad_support';
 
-test('the Leaderboard tab shows the olympiad card and the empty ranking, also after a refresh', async ({
+test('the Leaderboard tab shows the olympiad card and the empty ranking, also after a pull to refresh', async ({
   page,
 }) => {
   await startAsNewStudent(page);
@@ -24,6 +24,16 @@ test('the Leaderboard tab shows the olympiad card and the empty ranking, also af
   });
   await tabButton(page, 'study').click();
   await tabButton(page, 'leaderboard').click();
+  await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
+
+  // The short page can still be pulled down to refresh, and the ranking stays empty.
+  await topPage(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => {
+      refresher.addEventListener('ionRefresh', () => refresher.setAttribute('data-refreshed', ''));
+    });
+  await pullDown(page);
+  await expect(topPage(page).locator('ion-refresher')).toHaveAttribute('data-refreshed', '');
   await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
   expect(foreign).toEqual([]);
 });
