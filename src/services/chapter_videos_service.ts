@@ -18,8 +18,16 @@ export interface VideoService {
 export async function _getVideoLinks(
   subjectName: string,
   chapterTitle: string,
-  service: VideoService = appConfig().videos,
+  given?: VideoService,
 ): Promise<VideoMetadata[]> {
+  let service: VideoService;
+  try {
+    service = given ?? appConfig().videos;
+  } catch (error) {
+    // A bad setting is shown at start-up; here it only means no videos.
+    debugLog('Error fetching video links: ', error);
+    return [];
+  }
   const log = (line: string) => debugLog(withoutKey(line, service.apiKey));
   log(`Fetching videos for subject: ${subjectName}, chapter: ${chapterTitle}`);
   let ids: string[];
