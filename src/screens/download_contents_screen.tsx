@@ -287,7 +287,7 @@ const DownloadCard = memo(function DownloadCard({
   let trailing;
   if (isDownloaded) {
     trailing = (
-      <IonButton fill="clear" disabled aria-label="Downloaded">
+      <IonButton fill="clear" disabled aria-label="Downloaded" data-action="downloaded">
         <IonIcon slot="icon-only" icon={checkmarkCircle} color="success" />
       </IonButton>
     );
@@ -298,6 +298,7 @@ const DownloadCard = memo(function DownloadCard({
       <IonButton
         fill="clear"
         aria-label={hasUpdate ? 'Update' : 'Download'}
+        data-action={hasUpdate ? 'update' : 'download'}
         onClick={() => onDownload(item)}
       >
         <IonIcon
