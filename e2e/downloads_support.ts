@@ -23,22 +23,33 @@ export function groupHeader(page: Page, collection: string): Locator {
   return topPage(page).locator(`.kv-downloads__group[data-collection="${collection}"]`);
 }
 
+/** Scrolls the windowed list by `by` pixels (or to the top); true when it moved. Waits for the redraw. */
+async function scrollList(page: Page, by: number | 'top'): Promise<boolean> {
+  const list = topPage(page).locator('.kv-windowed-list');
+  const moved = await list.evaluate(
+    (element, step) => {
+      const before = element.scrollTop;
+      element.scrollTo({ top: step === 'top' ? 0 : before + element.clientHeight * Number(step) });
+      return element.scrollTop !== before;
+    },
+    by === 'top' ? 'top' : by,
+  );
+  // The list redraws its rows on the next frame.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return moved;
+}
+
 /** The list builds only the cards on screen: scrolls it from the top until `target` is built. */
 export async function scrollListTo(page: Page, target: Locator): Promise<void> {
-  const list = topPage(page).locator('.kv-windowed-list');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await scrollList(page, 'top');
   for (;;) {
     if ((await target.count()) > 0) {
       await target.first().scrollIntoViewIfNeeded();
       return;
     }
-    const moved = await list.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTo({ top: before + element.clientHeight / 2 });
-      return element.scrollTop !== before;
-    });
-    if (!moved) throw new Error(`Not in the list: ${target.toString()}`);
-    await page.waitForTimeout(50);
+    if (!(await scrollList(page, 0.5))) throw new Error(`Not in the list: ${target.toString()}`);
   }
 }
 
@@ -46,8 +57,7 @@ export async function scrollListTo(page: Page, target: Locator): Promise<void> {
 export async function listedCatalogue(
   page: Page,
 ): Promise<{ items: Set<string>; badges: Map<string, number> }> {
-  const list = topPage(page).locator('.kv-windowed-list');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await scrollList(page, 'top');
   const items = new Set<string>();
   const badges = new Map<string, number>();
   for (;;) {
@@ -60,13 +70,7 @@ export async function listedCatalogue(
       const count = Number(await group.getByTestId('group-count').textContent());
       badges.set((await group.getAttribute('data-collection'))!, count);
     }
-    const moved = await list.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTo({ top: before + element.clientHeight / 2 });
-      return element.scrollTop !== before;
-    });
-    if (!moved) return { items, badges };
-    await page.waitForTimeout(50);
+    if (!(await scrollList(page, 0.5))) return { items, badges };
   }
 }
 
