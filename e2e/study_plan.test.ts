@@ -20,6 +20,8 @@ test('a week planned on Monday survives a reload; overlaps are refused; undo and
   page.on('console', (message) => {
     if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
   });
+  // The time picker opens at the time of day: a fixed clock makes the wheels start in one place.
+  await page.clock.setFixedTime(new Date('2026-12-21T07:43:00'));
   await startAsNewStudent(page);
   await openStudyPlan(page);
   const monday = dayCard(page, 'Monday');
@@ -29,11 +31,10 @@ test('a week planned on Monday survives a reload; overlaps are refused; undo and
   await addTimeSlot(page, 'Monday', [10, 30], [11, 15]);
   // Touching the first one is fine; it goes before it.
   await addTimeSlot(page, 'Monday', [9, 0], [10, 30]);
-  await addTimeSlot(page, 'Monday', [10, 0], [11, 0]);
-  await expectToast(
-    page,
-    'Error adding time slot: Time slot overlaps with existing slots',
-    'error',
+  // The message is looked for as soon as "Add" is pressed: on a busy machine the dialog's
+  // closing can outlast it.
+  await addTimeSlot(page, 'Monday', [10, 0], [11, 0], () =>
+    expectToast(page, 'Error adding time slot: Time slot overlaps with existing slots', 'error'),
   );
   const rows = monday.locator('.kv-slot-row');
   await expect(rows).toHaveCount(2);

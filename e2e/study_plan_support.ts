@@ -44,6 +44,8 @@ export async function addTimeSlot(
   day: string,
   start: [number, number],
   end: [number, number],
+  /** What to check once "Add" is pressed, before the dialog has gone (a message it shows). */
+  whenAdded?: () => Promise<void>,
 ): Promise<void> {
   await dayCard(page, day).getByRole('button', { name: 'Manage Time Slots' }).click();
   await expect(openDialog(page).getByText(`Manage ${day} Time Slots`)).toBeVisible();
@@ -55,6 +57,7 @@ export async function addTimeSlot(
   await dialog.locator('[data-row="end"]').click();
   await pickTime(page, ...end);
   await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  await whenAdded?.();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
