@@ -12,6 +12,19 @@ export default defineConfig({
   define: { __KELVORA_FIREBASE_BUILD__: 'false' },
   test: {
     globals: true,
+    // Ionic and React schedule frames and timers of their own (a segment view settling its
+    // scroll, an overlay finishing its animation); one that fires after a test file's page has
+    // been torn down finds no window. That is the test environment going away, not a fault of
+    // the app, so such an error is not counted; any other error, or one raised from our own
+    // code, still fails the run.
+    onUnhandledError(error) {
+      const gone = /^(requestAnimationFrame|cancelAnimationFrame|window|document) is not defined$/;
+      const stack = error.stack ?? '';
+      const fromOurCode = ['src', 'cloud', 'protocol', 'scripts'].some((folder) =>
+        stack.includes(fileURLToPath(new URL(`./${folder}/`, import.meta.url))),
+      );
+      if (error.name === 'ReferenceError' && gone.test(error.message) && !fromOurCode) return false;
+    },
     projects: [
       {
         extends: true,
