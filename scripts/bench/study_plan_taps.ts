@@ -11,10 +11,10 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../chromium';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
 import { line, percentile, startLocalCloud } from './bench_support';
+import { timeTap } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
@@ -49,44 +49,6 @@ function storedWeek(): Record<string, string> {
   }
   stored.study_plan = `s:${JSON.stringify(plan)}`;
   return stored;
-}
-
-declare global {
-  interface Window {
-    __tap?: { at?: number; doneAt?: number };
-  }
-}
-
-/**
- * Page code that notes the next click's moment and the first frame after it in which `selector`
- * matches a shown element. Written as text: the bundler that runs this script wraps named
- * functions in a helper that does not exist in the page.
- */
-function watchScript(selector: string): string {
-  return `(() => {
-    const tap = {};
-    window.__tap = tap;
-    const wanted = ${JSON.stringify(selector)};
-    document.addEventListener('click', () => { if (tap.at === undefined) tap.at = performance.now(); },
-      { capture: true, once: true });
-    const check = () => {
-      const shown = [...document.querySelectorAll(wanted)].some((e) => e.getClientRects().length > 0);
-      if (tap.at !== undefined && shown) tap.doneAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`;
-}
-
-/** Clicks `target` and answers the milliseconds until `selector` matches a shown element. */
-async function timeTap(page: Page, target: Locator, selector: string): Promise<number> {
-  await target.waitFor({ state: 'visible' });
-  await page.evaluate(watchScript(selector));
-  await target.click();
-  await page.waitForFunction(() => window.__tap?.doneAt !== undefined, undefined, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => window.__tap!.doneAt! - window.__tap!.at!);
 }
 
 async function main(): Promise<void> {

@@ -30,6 +30,8 @@ async function showThemeScreen(preferences: Record<string, PreferenceValue> = {}
       </ThemeProviderHost>
     </IonApp>,
   );
+  // The tabs out of sight are drawn a frame after the first.
+  await waitFor(() => expect(document.querySelectorAll('.kv-theme-tab')).toHaveLength(3));
 }
 
 const schemeCard = (name: string) =>

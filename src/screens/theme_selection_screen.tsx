@@ -3,7 +3,7 @@
  * tabs switched by tapping or swiping. Every choice is applied and stored at once through the
  * ThemeProvider; there is nothing to save or cancel.
  */
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -34,6 +34,19 @@ export function ThemeSelectionScreen() {
   const navigator = useNavigation();
   const [selected, setSelected] = useState(tabs[0].value);
   const id = useId();
+  // The first tab is drawn at once; the other two right after the first frame, so the screen
+  // opens without waiting for views that are not yet in sight.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const contentId = (value: string) => `${id}-${value}`;
   return (
     <IonPage className="kv-theme-screen">
@@ -64,7 +77,7 @@ export function ThemeSelectionScreen() {
         <IonSegmentView>
           {tabs.map(({ value, View }) => (
             <IonSegmentContent key={value} id={contentId(value)} data-tab={value}>
-              <View />
+              {(allDrawn || value === selected) && <View />}
             </IonSegmentContent>
           ))}
         </IonSegmentView>

@@ -29,7 +29,7 @@ function SettingCard({
   children: ReactNode;
 }) {
   return (
-    <IonCard className="kv-style-card" data-setting={title}>
+    <IonCard className="kv-style-card" data-setting={title} data-value={value}>
       <IonCardContent>
         <div className="kv-style-card__head">
           <IonIcon icon={icon} color="primary" aria-hidden="true" />

@@ -1,0 +1,162 @@
+/**
+ * What a tap on the Profile tab and the theme screen costs on a slow phone: the built app in
+ * Chromium at 4× CPU slowdown, a signed-up student. Each tap is timed in the page, from the
+ * click (or key press on a slider) to the first frame showing what it leads to: the Profile tab,
+ * the statistics panel with its tiles, the Dark Mode switch, the theme screen, a colour scheme,
+ * a typeface, the Style tab and one step of the corner-radius slider (each of the last four
+ * re-themes the whole app). The goal is every median at or below 400 ms; the script exits with
+ * 1 when one is above.
+ *
+ * Run after `npm run build`: npx tsx scripts/bench/profile_taps.ts [--runs N]
+ * Output: one figure per line, `name: value unit` (median and slowest of the runs per tap).
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromiumArgs, findChromium } from '../chromium';
+import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
+import { line, percentile, startLocalCloud } from './bench_support';
+import { timeKey, timeTap } from './tap_timing';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const BUDGET_MS = 400;
+const CPU_SLOWDOWN = 4;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error(`${DIST} is missing: run npm run build`);
+  const { chromium } = await import('@playwright/test');
+  const cloud = await startLocalCloud(DIST);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const times = new Map<string, number[]>();
+  const note = (name: string, ms: number) => times.set(name, [...(times.get(name) ?? []), ms]);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await enableTestHooks(page);
+    await page.goto(cloud.url);
+    const email = uniqueEmail();
+    await signUpInApp(page, email);
+    // The profile document sign-up writes, so the statistics panel has its figures.
+    await page.evaluate(async (address) => {
+      const { auth, db } = window.__kelvora!.cloud;
+      const uid = auth.currentUser!.uid;
+      await db.set(`users/${uid}`, {
+        uid,
+        username: `bench_${uid.slice(0, 8)}`,
+        phone_number: '911223344',
+        email: address,
+        coins: 0,
+        ranking: 0,
+        referral_earnings: 0,
+        referral_count: 0,
+      });
+    }, email);
+    const dashboardTab = page.locator('ion-tab-button[tab="dashboard"]');
+    const profileTab = page.locator('ion-tab-button[tab="profile"]');
+    await profileTab.waitFor({ state: 'visible' });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const top = page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
+    const topSelector = '.kv-page:not(.kv-page--covered):not(.kv-page--leaving)';
+    for (let run = 0; run < RUNS; run++) {
+      // Every other run goes one way, then back, so each tap changes something.
+      const [scheme, font] =
+        run % 2 === 0 ? ['Rose Petal Light', 'Lato'] : ['Ocean Breeze Light', 'Default'];
+      const radiusKey = run % 2 === 0 ? 'ArrowLeft' : 'ArrowRight';
+      note('profile-tab', await timeTap(page, profileTab, '.kv-profile__greeting'));
+      note(
+        'statistics',
+        await timeTap(
+          page,
+          top.locator('ion-button[title="Statistics"]'),
+          '.kv-stats--open .kv-stats__tile',
+        ),
+      );
+      await top.locator('.kv-stats ion-button[title="Close"]').click();
+      const dark =
+        (await page.evaluate(() => document.documentElement.dataset.brightness)) !== 'dark';
+      note(
+        'dark-mode',
+        await timeTap(
+          page,
+          top.locator('ion-toggle'),
+          `html[data-brightness="${dark ? 'dark' : 'light'}"]`,
+        ),
+      );
+      note(
+        'open-theme',
+        await timeTap(
+          page,
+          top.locator('ion-item').filter({ hasText: 'Customize Theme' }),
+          `${topSelector} .kv-scheme-card`,
+        ),
+      );
+      note(
+        'scheme',
+        await timeTap(
+          page,
+          top.locator(`button[data-scheme="${scheme}"]`),
+          `button[data-scheme="${scheme}"][aria-pressed="true"]`,
+        ),
+      );
+      await top.locator('ion-segment-button').filter({ hasText: 'Typography' }).click();
+      note(
+        'typeface',
+        await timeTap(
+          page,
+          top.locator(`ion-card[data-font="${font}"]`),
+          `ion-card[data-font="${font}"].kv-font-card--selected`,
+        ),
+      );
+      note(
+        'style-tab',
+        await timeTap(
+          page,
+          top.locator('ion-segment-button').filter({ hasText: 'Style' }),
+          'ion-segment-button.segment-button-checked:last-of-type',
+        ),
+      );
+      const expected = run % 2 === 0 ? '11.0px' : '12.0px';
+      note(
+        'radius-step',
+        await timeKey(
+          page,
+          top.locator('[data-setting="Corner Radius"] ion-range .range-knob-handle'),
+          radiusKey,
+          `[data-setting="Corner Radius"][data-value="${expected}"]`,
+        ),
+      );
+      await top.getByRole('button', { name: 'Back' }).click();
+      await dashboardTab.click();
+      await page.locator('[data-card="study-plan"]').waitFor({ state: 'visible' });
+    }
+  } finally {
+    await browser.close();
+    cloud.stop();
+  }
+
+  let over = 0;
+  line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);
+  line('runs', RUNS, '', 0);
+  line('tap-budget', BUDGET_MS, 'ms', 0);
+  for (const [name, list] of times) {
+    const median = percentile(list, 50);
+    if (median > BUDGET_MS) over++;
+    line(`tap/${name}/median`, median, 'ms');
+    line(`tap/${name}/slowest`, Math.max(...list), 'ms');
+  }
+  line('taps-over-budget', over, '', 0);
+  if (over > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

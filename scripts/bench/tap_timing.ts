@@ -1,0 +1,60 @@
+/**
+ * Timing a tap in the browser: from the click or key press to the first frame in which what it
+ * leads to is on screen. Used by the benchmarks that drive the built app.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __tap?: { at?: number; doneAt?: number };
+  }
+}
+
+/**
+ * Page code that notes the moment of the next `event` (a click, a key press) and the first frame
+ * after it in which `selector` matches a shown element. Written as text: the bundler that runs
+ * this script wraps named functions in a helper that does not exist in the page.
+ */
+function watchScript(selector: string, event: 'click' | 'keydown' = 'click'): string {
+  return `(() => {
+    const tap = {};
+    window.__tap = tap;
+    const wanted = ${JSON.stringify(selector)};
+    document.addEventListener(${JSON.stringify(event)}, () => { if (tap.at === undefined) tap.at = performance.now(); },
+      { capture: true, once: true });
+    const check = () => {
+      const shown = [...document.querySelectorAll(wanted)].some((e) => e.getClientRects().length > 0);
+      if (tap.at !== undefined && shown) tap.doneAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+async function timed(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__tap?.doneAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => window.__tap!.doneAt! - window.__tap!.at!);
+}
+
+/** Clicks `target` and answers the milliseconds until `selector` matches a shown element. */
+export async function timeTap(page: Page, target: Locator, selector: string): Promise<number> {
+  await target.waitFor({ state: 'visible' });
+  await page.evaluate(watchScript(selector));
+  await target.click();
+  return timed(page);
+}
+
+/** Presses `key` on the focused `target` and answers the milliseconds until `selector` shows. */
+export async function timeKey(
+  page: Page,
+  target: Locator,
+  key: string,
+  selector: string,
+): Promise<number> {
+  await target.focus();
+  await page.evaluate(watchScript(selector, 'keydown'));
+  await page.keyboard.press(key);
+  return timed(page);
+}
