@@ -22,6 +22,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
+    // The web app's service worker would answer requests the journeys route or take offline
+    // from its cache; only the offline app's own journeys (e2e/offline_app.test.ts) let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: chromiumArgs,

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assetManifestPlugin } from './scripts/asset_manifest_plugin';
+import { offlineAppPlugin } from './scripts/offline_app_plugin';
 
 // Ionic's component modules declare no sideEffects; telling the bundler they are pure lets it
 // drop every component a chunk does not use.
@@ -8,7 +9,7 @@ const pureModules =
   /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), assetManifestPlugin()],
+  plugins: [react(), assetManifestPlugin(), offlineAppPlugin()],
   // Which cloud adapter the bundle carries is decided here, when it is built: a local build
   // holds no Firebase code at all. src/config.ts reads and checks the settings themselves.
   define: {

@@ -61,6 +61,17 @@ async function main(): Promise<void> {
       });
       console.log(`${file} -> ${target.slice(root.length + 1)} (${width}×${height})`);
     }
+    // The installed web app's launcher also asks for a 192 px icon (the 512 px one is icon.png).
+    const appIcon = readFileSync(join(sourceDir, 'app_icon.svg'), 'utf8');
+    await page.setViewportSize({ width: 192, height: 192 });
+    await page.setContent(
+      '<!doctype html><html><head><link rel="icon" href="data:,">' +
+        '<style>html,body{margin:0;background:transparent}svg{display:block;width:192px;height:192px}</style>' +
+        `</head><body>${appIcon}</body></html>`,
+    );
+    const small = join(assetsDir, 'images', 'icon_192.png');
+    await page.screenshot({ path: small, omitBackground: true, clip: { x: 0, y: 0, width: 192, height: 192 } });
+    console.log(`app_icon.svg -> ${small.slice(root.length + 1)} (192×192)`);
   } finally {
     await browser.close();
   }

@@ -26,7 +26,15 @@ const started = startApp(document.getElementById('root')!, {
 
 // Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's
 // SDK) while the student looks at it.
-void started.then(() => requestAnimationFrame(() => setTimeout(() => warmCloud(), 0)));
+// The web build's service worker is registered then too, and caches the app in the background.
+void started.then(() =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      warmCloud();
+      void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
+    }, 0),
+  ),
+);
 
 // End-to-end tests mark the page before it loads to get handles on the running app.
 if ((window as { __kelvoraTestHooks?: unknown }).__kelvoraTestHooks === true) {

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 /** Every file packaged with the app, relative to the app root (scripts/asset_manifest_plugin.ts). */
 declare module 'virtual:asset-manifest' {

@@ -14,6 +14,9 @@
  * visit. A local build (the default) must hold no Firebase code at all: the script fails if any
  * of its files does.
  *
+ * It also reports what the service worker precaches after that first visit: the file count and
+ * their gzip total.
+ *
  * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -132,6 +135,18 @@ async function measureFirstVisit(): Promise<string[]> {
   }
 }
 
+/**
+ * The files the service worker downloads in the background after the first visit, as the
+ * built worker (sw.js) lists them. The figure is gzip, as the local cloud sends them.
+ */
+function precachedFiles(): string[] {
+  const worker = join(DIST, 'sw.js');
+  if (!existsSync(worker)) throw new Error(`${worker} is missing: run npm run build`);
+  const urls = [...readFileSync(worker, 'utf8').matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1]);
+  if (urls.length === 0) throw new Error(`${worker} lists no precached files`);
+  return urls.filter((url) => existsSync(join(DIST, url)));
+}
+
 async function main(): Promise<void> {
   const manifestPath = join(DIST, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: run npm run build`);
@@ -186,6 +201,9 @@ async function main(): Promise<void> {
     .sort((a, b) => b.bytes - a.bytes);
   for (const chunk of later) lines.push(`lazy/${chunk.label}: ${kb(chunk.bytes)}`);
   lines.push(`lazy-js-total: ${kb(later.reduce((sum, c) => sum + c.bytes, 0))}`);
+  const precached = precachedFiles();
+  lines.push(`precache-files: ${precached.length} files`);
+  lines.push(`precache-total: ${kb(precached.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
   lines.push(`firebase-js-files: ${firebaseFiles.length} files`);
   lines.push(`firebase-js: ${kb(firebaseFiles.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
   lines.push(`firebase-js-in-first-visit: ${firebaseFirst.length} files`);

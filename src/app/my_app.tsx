@@ -4,14 +4,18 @@
  * root (the host above has already re-applied the theme, animating over 200 ms); the stack keeps
  * its pages, so the start screen is never shown again.
  */
-import { useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { NavigationProvider } from '../platform/navigation';
 import { useThemeProvider } from '../providers/theme_context';
 import { AuthGate } from '../screens/auth_gate';
 import { CustomSplashScreen } from '../screens/custom_splash_screen';
 import { namedRoutes } from './routes';
+import { isUpdateReady, onUpdateReady } from '../platform/app_update';
 import { LoadingView } from '../widgets/loading_view';
+
+// Loaded only when a newer build of the web app is ready.
+const UpdatePrompt = lazy(() => import('./update_prompt'));
 
 export const APP_TITLE = 'Grade 12 Exam Prep';
 export const APP_LOCALE = 'en-US';
@@ -20,6 +24,7 @@ export function MyApp() {
   // Subscribes this root to every change of appearance.
   useThemeProvider();
   const [home] = useState(() => <CustomSplashScreen nextPage={<AuthGate />} />);
+  const updateReady = useSyncExternalStore(onUpdateReady, isUpdateReady);
 
   useLayoutEffect(() => {
     document.title = APP_TITLE;
@@ -27,11 +32,18 @@ export function MyApp() {
   }, []);
 
   return (
-    <NavigationProvider
-      initialPage={home}
-      routes={namedRoutes}
-      pendingPage={<LoadingView />}
-      backButton={platform().backButton}
-    />
+    <>
+      <NavigationProvider
+        initialPage={home}
+        routes={namedRoutes}
+        pendingPage={<LoadingView />}
+        backButton={platform().backButton}
+      />
+      {updateReady && (
+        <Suspense fallback={null}>
+          <UpdatePrompt />
+        </Suspense>
+      )}
+    </>
   );
 }

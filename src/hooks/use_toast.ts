@@ -20,6 +20,8 @@ export const toastDurations = {
   long: 3500,
   /** Every other message. */
   standard: 4000,
+  /** Offers that wait for the student (a new version of the app): gone only when answered. */
+  untilDismissed: 0,
 } as const;
 
 export type ToastDuration = keyof typeof toastDurations;

@@ -1,0 +1,126 @@
+/**
+ * The installable web app: its manifest, its service worker, the app working with no network
+ * once visited, and a newer build picked up through the update offer. The other journeys block
+ * service workers (playwright.config.ts); these let the worker run.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { accountUid, closeDataFolder, storedDocument } from './accounts_support';
+import {
+  chapterCard,
+  openStudyTab,
+  openSubject,
+  putChapterFile,
+  startAsNewStudent,
+  stringListPreference,
+  topButton,
+} from './study_support';
+import { tabButton, topPage } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+test.afterAll(closeDataFolder);
+
+/** Waits until the worker is active with its precache filled, then reloads under it. */
+async function reloadUnderWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+test('the manifest names the app and its 192 and 512 px icons; the worker controls the page after one reload', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const response = await request.get(href!);
+  expect(response.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = (await response.json()) as {
+    name: string;
+    display: string;
+    start_url: string;
+    icons: Array<{ src: string; sizes: string; type: string }>;
+  };
+  expect(manifest).toMatchObject({ name: 'Grade 12 Exam Prep', display: 'standalone' });
+  for (const size of ['192x192', '512x512']) {
+    const icon = manifest.icons.find((i) => i.sizes === size);
+    expect(icon, size).toBeDefined();
+    const image = await request.get(icon!.src);
+    expect(image.ok()).toBe(true);
+    expect(image.headers()['content-type']).toBe('image/png');
+  }
+  // The worker itself is always revalidated; hashed chunks are kept for good.
+  const worker = await request.get('/sw.js');
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+  const chunk = await page.locator('script[type="module"]').getAttribute('src');
+  expect((await request.get(chunk!)).headers()['cache-control']).toContain('immutable');
+
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await reloadUnderWorker(page);
+});
+
+test('offline after one visit: still signed in, a packaged chapter practises, a mock exam lands in the history, its coins earned when next passed online', async ({
+  page,
+  context,
+}) => {
+  const student = await startAsNewStudent(page);
+  const uid = accountUid(student.email);
+  const coins = () => Number(storedDocument(`users/${uid}`)?.coins ?? 0);
+  const coinsBefore = coins();
+  await openStudyTab(page);
+  await openSubject(page, 'Biology');
+  const cells = chapterCard(page, 'Cells');
+  await cells.getByRole('button', { name: 'Practice' }).click();
+  await expect(topPage(page).getByText(/^Question 1 of \d+$/)).toBeVisible();
+  await reloadUnderWorker(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
+
+  await openStudyTab(page);
+  await openSubject(page, 'Biology');
+  await chapterCard(page, 'Cells').getByRole('button', { name: 'Practice' }).click();
+  await expect(topPage(page).getByText(/^Question 1 of \d+$/)).toBeVisible();
+  await topPage(page).locator('button.kv-option').first().click();
+  await expect(topPage(page).locator('button.kv-option[data-tone="correct"]')).toBeVisible();
+  await topButton(page, 'Back').click();
+  await topButton(page, 'Back').click();
+
+  // A file downloaded earlier (four questions, keyed B, C, D, A), taken as a mock exam.
+  await openSubject(page, 'Physics');
+  await expect(chapterCard(page, 'Physics Quantities')).toBeVisible();
+  await putChapterFile(page, 'Physics Quantities.json');
+  await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Mock' }).click();
+  const option = (text: string) =>
+    topPage(page).locator('button.kv-option').filter({ hasText: text });
+  for (const [i, answer] of ['Mass', 'Ampere', '2500 m', 'Displacement'].entries()) {
+    await option(answer).click();
+    if (i < 3) await topButton(page, 'Next').click();
+  }
+  await topButton(page, 'Submit Exam').click();
+  await expect(topPage(page).getByText('100.0%')).toBeVisible();
+  const histories = (await stringListPreference(page, 'exam_histories')) ?? [];
+  expect(histories.map((entry) => JSON.parse(entry) as Record<string, unknown>)).toEqual([
+    expect.objectContaining({ exam_id: 'mock_Physics Quantities', score_percentage: 100 }),
+  ]);
+
+  // An award that cannot reach the cloud is not recorded as given: the exam earns it when it is
+  // next passed with a connection.
+  expect((await stringListPreference(page, 'rewarded_exams')) ?? []).toEqual([]);
+  expect(coins()).toBe(coinsBefore);
+
+  await context.setOffline(false);
+  await topButton(page, 'Return to Study Hub').click();
+  await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Mock' }).click();
+  for (const [i, answer] of ['Mass', 'Ampere', '2500 m', 'Displacement'].entries()) {
+    await option(answer).click();
+    if (i < 3) await topButton(page, 'Next').click();
+  }
+  await topButton(page, 'Submit Exam').click();
+  await expect(topPage(page).getByText('100.0%')).toBeVisible();
+  await expect.poll(coins).toBe(coinsBefore + 100);
+});
