@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accountUid, closeDataFolder, storedDocument } from './accounts_support';
 import {
+  backToRoot,
   chapterCard,
   openStudyTab,
   openSubject,
@@ -82,6 +83,8 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
 
   await openStudyTab(page);
+  // The subject icons come from the worker's copy.
+  expect(await page.evaluate(async () => (await fetch('/assets/icons/biology.png')).ok)).toBe(true);
   await openSubject(page, 'Biology');
   await chapterCard(page, 'Cells').getByRole('button', { name: 'Practice' }).click();
   await expect(topPage(page).getByText(/^Question 1 of \d+$/)).toBeVisible();
@@ -113,8 +116,21 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   expect((await stringListPreference(page, 'rewarded_exams')) ?? []).toEqual([]);
   expect(coins()).toBe(coinsBefore);
 
-  await context.setOffline(false);
+  // Every tab's screen opens offline, from the worker's copy of its chunk.
   await topButton(page, 'Return to Study Hub').click();
+  await backToRoot(page);
+  await tabButton(page, 'leaderboard').click();
+  await expect(tabButton(page, 'leaderboard')).toHaveClass(/tab-selected/);
+  await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
+  await tabButton(page, 'profile').click();
+  await expect(tabButton(page, 'profile')).toHaveClass(/tab-selected/);
+  await topPage(page).getByRole('button', { name: /View History/ }).click();
+  await expect(topPage(page).getByText('Physics Quantities Mock Exam').first()).toBeVisible();
+  await backToRoot(page);
+
+  await context.setOffline(false);
+  await openStudyTab(page);
+  await openSubject(page, 'Physics');
   await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Mock' }).click();
   for (const [i, answer] of ['Mass', 'Ampere', '2500 m', 'Displacement'].entries()) {
     await option(answer).click();

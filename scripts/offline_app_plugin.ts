@@ -5,8 +5,7 @@
  * - The app shell and every JavaScript and CSS chunk are precached, so every screen opens
  *   offline and one build's chunks are always served together (a newer build's worker waits until
  *   the student reloads through the update prompt, or until every tab of the app is closed).
- * - Packaged question files and images, and the typefaces, are cached the first time they are
- *   used. Question files are asked of the network first (a new build may have mended them), with a
+ * - Packaged question files and typefaces are cached the first time they are used. Question files are asked of the network first (a new build may have mended them), with a
  *   short wait before the cached copy answers on a slow connection.
  * - The local cloud's API (/api/, its live socket among them) and downloadable files are never
  *   cached and never answered from the app shell.
@@ -20,13 +19,19 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const APP_NAME = 'Grade 12 Exam Prep';
 export const THEME_COLOUR = '#1A73E8';
 
+/**
+ * Navigations the app shell must never answer: the cloud's API and files, and the password
+ * reset page a mailed link opens. Every other path is an app route.
+ */
+export const CLOUD_PATHS = /^\/(api|downloads|storage|youtube|reset-password)(\/|$)/;
+
 export function offlineAppPlugin(): Plugin[] {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
-    // Packaged files are cached when used, not with the shell: most students open few chapters.
+    // The icons are precached with the other pictures below.
     includeManifestIcons: false,
     manifest: {
       name: APP_NAME,
@@ -42,18 +47,26 @@ export function offlineAppPlugin(): Plugin[] {
       icons: [
         { src: '/assets/images/icon_192.png', sizes: '192x192', type: 'image/png' },
         { src: '/assets/images/icon.png', sizes: '512x512', type: 'image/png' },
-        { src: '/assets/images/icon.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        {
+          src: '/assets/images/icon.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
       ],
     },
     workbox: {
-      globPatterns: ['index.html', 'static/**/*.{js,css}'],
-      globIgnores: ['**/.vite/**', 'assets/**'],
+      // The subject icons and the Dashboard's pictures (about 150 KB) are part of the shell's
+      // look: precached, so they show offline even when the first visit ended before the
+      // worker took over.
+      globPatterns: ['index.html', 'static/**/*.{js,css}', 'assets/{icons,images}/*.png'],
+      globIgnores: ['**/.vite/**'],
       // Every chunk is precached, however large: a chunk missing offline is a screen that
       // cannot open.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/(api|downloads|storage|youtube|reset-password)(\/|$)/],
+      navigateFallbackDenylist: [CLOUD_PATHS],
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) =>

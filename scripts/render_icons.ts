@@ -70,7 +70,11 @@ async function main(): Promise<void> {
         `</head><body>${appIcon}</body></html>`,
     );
     const small = join(assetsDir, 'images', 'icon_192.png');
-    await page.screenshot({ path: small, omitBackground: true, clip: { x: 0, y: 0, width: 192, height: 192 } });
+    await page.screenshot({
+      path: small,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: 192, height: 192 },
+    });
     console.log(`app_icon.svg -> ${small.slice(root.length + 1)} (192×192)`);
   } finally {
     await browser.close();
