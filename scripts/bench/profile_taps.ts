@@ -14,8 +14,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../chromium';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { line, percentile, startLocalCloud } from './bench_support';
-import { timeKey, timeTap } from './tap_timing';
+import { startLocalCloud } from './bench_support';
+import { reportTaps, timeKey, timeTap } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
@@ -142,18 +142,7 @@ async function main(): Promise<void> {
     cloud.stop();
   }
 
-  let over = 0;
-  line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);
-  line('runs', RUNS, '', 0);
-  line('tap-budget', BUDGET_MS, 'ms', 0);
-  for (const [name, list] of times) {
-    const median = percentile(list, 50);
-    if (median > BUDGET_MS) over++;
-    line(`tap/${name}/median`, median, 'ms');
-    line(`tap/${name}/slowest`, Math.max(...list), 'ms');
-  }
-  line('taps-over-budget', over, '', 0);
-  if (over > 0) process.exitCode = 1;
+  reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,7 @@
  * leads to is on screen. Used by the benchmarks that drive the built app.
  */
 import type { Locator, Page } from '@playwright/test';
+import { line, percentile } from './bench_support';
 
 declare global {
   interface Window {
@@ -57,4 +58,26 @@ export async function timeKey(
   await page.evaluate(watchScript(selector, 'keydown'));
   await page.keyboard.press(key);
   return timed(page);
+}
+
+/**
+ * Prints the settings, each tap's median and slowest time, and how many taps' medians are over
+ * the budget; the process fails when any is.
+ */
+export function reportTaps(
+  times: ReadonlyMap<string, number[]>,
+  settings: { cpuSlowdown: number; runs: number; budgetMs: number },
+): void {
+  let over = 0;
+  line('cpu-slowdown', settings.cpuSlowdown, 'x', 0);
+  line('runs', settings.runs, '', 0);
+  line('tap-budget', settings.budgetMs, 'ms', 0);
+  for (const [name, list] of times) {
+    const median = percentile(list, 50);
+    if (median > settings.budgetMs) over++;
+    line(`tap/${name}/median`, median, 'ms');
+    line(`tap/${name}/slowest`, Math.max(...list), 'ms');
+  }
+  line('taps-over-budget', over, '', 0);
+  if (over > 0) process.exitCode = 1;
 }
