@@ -10,12 +10,8 @@
  * Run after `npm run build`: npx tsx scripts/bench/profile_taps.ts [--runs N]
  * Output: one figure per line, `name: value unit` (median and slowest of the runs per tap).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromiumArgs, findChromium } from '../chromium';
-import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { startLocalCloud } from './bench_support';
-import { reportTaps, timeKey, timeTap } from './tap_timing';
+import { signUpInApp, uniqueEmail } from '../../e2e/support';
+import { openAppOnPhone, reportTaps, timeKey, timeTap } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
@@ -24,22 +20,10 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(`${DIST} is missing: run npm run build`);
-  const { chromium } = await import('@playwright/test');
-  const cloud = await startLocalCloud(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const { context, page, close } = await openAppOnPhone(DIST);
   const times = new Map<string, number[]>();
   const note = (name: string, ms: number) => times.set(name, [...(times.get(name) ?? []), ms]);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await enableTestHooks(page);
-    await page.goto(cloud.url);
     const email = uniqueEmail();
     await signUpInApp(page, email);
     // The profile document sign-up writes, so the statistics panel has its figures.
@@ -138,8 +122,7 @@ async function main(): Promise<void> {
       await page.locator('[data-card="study-plan"]').waitFor({ state: 'visible' });
     }
   } finally {
-    await browser.close();
-    cloud.stop();
+    await close();
   }
 
   reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });

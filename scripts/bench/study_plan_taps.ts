@@ -9,12 +9,8 @@
  * Run after `npm run build`: npx tsx scripts/bench/study_plan_taps.ts [--runs N]
  * Output: one figure per line, `name: value unit` (median and slowest of the runs per tap).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromiumArgs, findChromium } from '../chromium';
-import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { startLocalCloud } from './bench_support';
-import { reportTaps, timeTap } from './tap_timing';
+import { signUpInApp, uniqueEmail } from '../../e2e/support';
+import { openAppOnPhone, reportTaps, timeTap } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
@@ -52,22 +48,10 @@ function storedWeek(): Record<string, string> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(`${DIST} is missing: run npm run build`);
-  const { chromium } = await import('@playwright/test');
-  const cloud = await startLocalCloud(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const { context, page, close } = await openAppOnPhone(DIST);
   const times = new Map<string, number[]>();
   const note = (name: string, ms: number) => times.set(name, [...(times.get(name) ?? []), ms]);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await enableTestHooks(page);
-    await page.goto(cloud.url);
     await signUpInApp(page, uniqueEmail());
     const card = page.locator('[data-card="study-plan"]');
     await card.waitFor({ state: 'visible' });
@@ -120,8 +104,7 @@ async function main(): Promise<void> {
       await card.waitFor({ state: 'visible' });
     }
   } finally {
-    await browser.close();
-    cloud.stop();
+    await close();
   }
 
   reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });

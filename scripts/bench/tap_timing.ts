@@ -2,8 +2,44 @@
  * Timing a tap in the browser: from the click or key press to the first frame in which what it
  * leads to is on screen. Used by the benchmarks that drive the built app.
  */
-import type { Locator, Page } from '@playwright/test';
-import { line, percentile } from './bench_support';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { enableTestHooks } from '../../e2e/support';
+import { chromiumArgs, findChromium } from '../chromium';
+import { line, percentile, startLocalCloud } from './bench_support';
+
+/**
+ * The built app in `dist`, served by a scratch local cloud and opened in Chromium at a phone's
+ * size with the test hooks on; `close` ends the browser and the cloud.
+ */
+export async function openAppOnPhone(
+  dist: string,
+): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`${dist} is missing: run npm run build`);
+  const { chromium } = await import('@playwright/test');
+  const cloud = await startLocalCloud(dist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const close = async () => {
+    await browser.close();
+    cloud.stop();
+  };
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await enableTestHooks(page);
+    await page.goto(cloud.url);
+    return { context, page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
 declare global {
   interface Window {
