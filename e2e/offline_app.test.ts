@@ -3,7 +3,7 @@
  * once visited, and a newer build picked up through the update offer. The other journeys block
  * service workers (playwright.config.ts); these let the worker run.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { accountUid, closeDataFolder, storedDocument } from './accounts_support';
 import {
   backToRoot,
@@ -15,21 +15,10 @@ import {
   stringListPreference,
   topButton,
 } from './study_support';
-import { tabButton, topPage } from './support';
+import { reloadUnderWorker, tabButton, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 test.afterAll(closeDataFolder);
-
-/** Waits until the worker is active with its precache filled, then reloads under it. */
-async function reloadUnderWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 test('the manifest names the app and its 192 and 512 px icons; the worker controls the page after one reload', async ({
   page,

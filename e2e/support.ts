@@ -78,3 +78,17 @@ export function tabButton(page: Page, tab: string) {
 export function topPage(page: Page) {
   return page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
 }
+
+/**
+ * Waits until the service worker is active with its precache filled, then reloads under it.
+ * Only for journeys that let the worker run (`test.use({ serviceWorkers: 'allow' })`).
+ */
+export async function reloadUnderWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}

@@ -81,6 +81,8 @@ export const PreferenceKeys = {
   /** Olympiad results as `ExamResult` JSON texts, in the order the exams were finished. */
   olympiadExamResults: fixed('olympiad_exam_results', 'stringList'),
   deleteTipShown: fixed('delete_tip_shown', 'bool'),
+  /** "My Mistakes": the questions answered wrong and their boxes, as versioned JSON. */
+  myMistakes: fixed('my_mistakes', 'string'),
   /** Subject, grade and title verbatim; the grade keeps same-titled chapters apart. */
   chapterCompletion: pattern(
     'chapter_completion_<subject>_<grade>_<title>',

@@ -3,6 +3,13 @@ import type { Question } from './question';
 /** Named constants shown beside every question, e.g. { g: "9.8 m/s²" }; values of any JSON type. */
 export type Constants = Record<string, unknown>;
 
+/** Where a question came from: its file as the exam names it, its subject and its constants. */
+export interface QuestionOrigin {
+  file: string;
+  subject: string;
+  constants: Constants | null;
+}
+
 /** What a caller hands to the practice and mock-exam screens. */
 export interface Exam {
   /** Keys saved progress, histories and rewards: "practice_" / "mock_" + chapter title, … */
@@ -14,4 +21,10 @@ export interface Exam {
   /** This run's own questions; the screens write the answer state into them. */
   questions: Question[];
   constants: Constants | null;
+  /**
+   * Per question, in question order, when the questions come from several files (a run through
+   * "My Mistakes"); absent, every question is the exam's own: its file named by the exam id, its
+   * subject and its constants.
+   */
+  origins?: readonly QuestionOrigin[];
 }

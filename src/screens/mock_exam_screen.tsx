@@ -20,6 +20,7 @@ import { debugLog } from '../platform/log';
 import { useNavigation, usePageBackHandler } from '../platform/navigation';
 import { ExamHistoryStore } from '../services/exam_history_store';
 import { ExamRewards } from '../services/exam_rewards';
+import { MistakesStore } from '../services/mistakes_store';
 import { coinAwardFrom, scoreExam, wrongQuestions } from '../utils/exam_scoring';
 import { timeWarning } from '../utils/mock_countdown';
 import { BackHeader } from '../widgets/back_header';
@@ -34,7 +35,8 @@ import './mock_exam_screen.css';
 /**
  * A timed run through an exam's questions without feedback. Submitting (or running out of
  * time) turns the page into the results, writes the history entry and, for a first result of
- * 50% or more on this exam id, awards coins. Nothing of an unfinished attempt is kept.
+ * 50% or more on this exam id, awards coins. Its wrong and skipped questions go to "My Mistakes",
+ * and its right ones move their items up. Nothing of an unfinished attempt is kept.
  */
 export function MockExamScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
@@ -70,7 +72,8 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     setOverviewOpen(false);
     setExitOpen(false);
     void _saveExamHistory();
-  }, [_saveExamHistory]);
+    void MistakesStore.recordSubmittedExam(exam);
+  }, [_saveExamHistory, exam]);
 
   const _showTimeWarning = useCallback(
     (minutes: number) => {

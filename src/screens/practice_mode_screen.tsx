@@ -19,6 +19,7 @@ import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { ExamProgressStore } from '../services/exam_progress_store';
+import { MistakesStore } from '../services/mistakes_store';
 import { BackHeader } from '../widgets/back_header';
 import { LoadingView } from '../widgets/loading_view';
 import { PracticeQuestion } from '../widgets/practice_question';
@@ -29,7 +30,8 @@ import { ReportProblemDialog, type ReportTarget } from '../widgets/report_proble
  * Practising an exam's questions at the student's own pace: one tap answers a question for
  * good and shows whether it was right. The answers and the question reached are saved under
  * "exam_progress_" + exam id on every answer, whenever the question changes and when the screen
- * closes, and offered for resumption the next time.
+ * closes, and offered for resumption the next time. Each answer also goes to "My Mistakes" as
+ * it is given: wrong puts the question there, right moves it up.
  */
 export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
@@ -114,6 +116,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     redraw();
     // Written at once: an app killed right after the tap keeps the answer.
     void _saveProgress();
+    void MistakesStore.recordPracticeAnswer(exam, shownIndex.current, question);
   };
 
   const _showReportDialog = (questionIndex: number) => {
@@ -147,7 +150,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
                 question={question}
                 index={index}
                 total={questions.length}
-                constants={exam.constants}
+                constants={exam.origins?.[index]?.constants ?? exam.constants}
                 explanationExpanded={explanationExpanded}
                 onToggleExplanation={() => setExplanationExpanded((open) => !open)}
                 onSelect={_handleSelect}

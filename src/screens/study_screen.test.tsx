@@ -1,6 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { findTitle, installStudyPlatform, showRoot } from '../testing/study_test_harness';
+import { dayAfter, encodeMistakes, type MistakeItem } from '../models/mistake_boxes';
+import {
+  findTitle,
+  installStudyPlatform,
+  showRoot,
+  titlesReading,
+} from '../testing/study_test_harness';
+import { emptyMistakesText } from '../widgets/mistakes_card';
 import { percentageText, StudyScreen } from './study_screen';
 
 const cardNames = () =>
@@ -88,4 +95,62 @@ describe('percentageText', () => {
     [100, '100.0%'],
   ];
   it.each(cases)('%d shows as %s', (value, text) => expect(percentageText(value)).toBe(text));
+
+  it('shows "My Mistakes" between the grid and the plan: how it fills, then its counts and a run', async () => {
+    const card = () => screen.getByTestId('mistakes-card');
+    const empty = installStudyPlatform();
+    showRoot(<StudyScreen />);
+    expect(await screen.findByText(emptyMistakesText)).toBeInTheDocument();
+    const order = [
+      ...document.querySelectorAll(
+        '.kv-study > .kv-study__grid, .kv-study > .kv-mistakes, .kv-study > h2',
+      ),
+    ];
+    expect(
+      order.map((node) => (node.tagName === 'H2' ? node.textContent : node.classList[0])),
+    ).toEqual(['kv-study__grid', 'kv-mistakes', 'Create Your Study Plan']);
+    expect(empty.preferences.getString('my_mistakes')).toBeNull();
+    cleanup();
+
+    const today = new Date();
+    const item = (text: string, subject: string, due: string): MistakeItem => ({
+      file: subject === 'Biology' ? 'Cells' : 'Motion',
+      subject,
+      text,
+      options: ['Right', 'Wrong'],
+      correctOptionIndex: 0,
+      explanation: '',
+      constants: null,
+      box: 1,
+      due,
+      answeredAt: '2026-01-01T08:00:00.000000',
+    });
+    const { preferences } = installStudyPlatform({
+      preferences: {
+        my_mistakes: encodeMistakes([
+          item('Due in Biology', 'Biology', dayAfter(today, 0)),
+          item('Due in Physics', 'Physics', dayAfter(today, -2)),
+          item('Later in Biology', 'Biology', dayAfter(today, 3)),
+        ]),
+      },
+    });
+    const { nav } = showRoot(<StudyScreen />);
+    expect(await screen.findByText('2 due today · 3 in all')).toBeInTheDocument();
+    expect(screen.getByText('Next: 1 due in 3 days')).toBeInTheDocument();
+
+    await userEvent.click(within(card()).getByRole('button', { name: /My Mistakes/ }));
+    expect(within(card()).getByText('Biology').parentElement).toHaveTextContent(
+      'Biology1 due today · 2 in all',
+    );
+    const start = within(card()).getByText('Practice Due Questions');
+    await userEvent.dblClick(start);
+    expect(await findTitle('My Mistakes')).toBeInTheDocument();
+    expect(titlesReading('My Mistakes')).toHaveLength(1);
+    // Longest due first.
+    expect(screen.getByText('Due in Physics')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Right'));
+    await waitFor(() => expect(preferences.getString('my_mistakes')).toContain('"box":2'));
+    act(() => nav().pop());
+    expect(await screen.findByText('1 due today · 3 in all')).toBeInTheDocument();
+  });
 });

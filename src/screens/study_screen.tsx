@@ -1,6 +1,6 @@
 /**
- * The Study tab: the selected stream's six subjects with their completion, and the four steps
- * of making a study plan. The stream is read once, when the tab is created; the percentages are
+ * The Study tab: the selected stream's six subjects with their completion, the "My Mistakes"
+ * card, and the four steps of making a study plan. The stream is read once, when the tab is created; the percentages are
  * computed afresh each time a card is drawn and again after a subject's screen closes.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { LoadingView } from '../widgets/loading_view';
+import { MistakesCard } from '../widgets/mistakes_card';
 import { ChapterCompletionManager, allGrades } from '../services/chapter_completion_manager';
 import { StreamUtils } from '../services/stream_utils';
 import { PieChart } from '../widgets/pie_chart';
@@ -95,6 +96,7 @@ export function StudyScreen() {
         <div className="kv-study">
           <h1>Study</h1>
           <div className="kv-study__grid">{subjects.map(_buildSubjectCard)}</div>
+          <MistakesCard showing={generation} />
           <h2>Create Your Study Plan</h2>
           {planSteps.map(([number, title, description]) =>
             _buildPlanStep(number, title, description),
