@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { visibleToastAnchor } from '../hooks/toast_lift';
 import userEvent from '@testing-library/user-event';
 import { ExamHistoryStore } from '../services/exam_history_store';
+import { MistakesStore } from '../services/mistakes_store';
 import {
   findOpenAlert,
   findToast,
@@ -104,6 +105,10 @@ describe('MockExamScreen', () => {
     const [entry] = ExamHistoryStore.load();
     expect(entry.stored).toContain('"correct_answers":3,"score_percentage":75.0,');
     expect(preferences.getStringList('rewarded_exams')).toEqual(['mock_Motion']);
+    // The wrong answer went to "My Mistakes" on submission.
+    expect(MistakesStore.load().map((item) => [item.file, item.text, item.box])).toEqual([
+      ['Motion', 'Q4', 1],
+    ]);
     first.unmount();
 
     showPage(<MockExamScreen exam={makeExam(4)} />);
@@ -113,6 +118,7 @@ describe('MockExamScreen', () => {
     await userEvent.click(screen.getByText('Submit Exam'));
     expect(await screen.findByText('100.0%')).toBeInTheDocument();
     await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(2));
+    expect(MistakesStore.load().map((item) => [item.text, item.box])).toEqual([['Q4', 2]]);
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
     const transactions = await cloud.db.query({ collection: `users/${uid}/coin_transactions` });
     expect(transactions.size).toBe(1);
@@ -165,6 +171,7 @@ describe('MockExamScreen', () => {
     await popped;
     expect(nav.depth).toBe(0);
     expect(preferences.containsKey('exam_histories')).toBe(false);
+    expect(preferences.containsKey('my_mistakes')).toBe(false);
   });
 
   it('marks questions in the overview and goes to a tapped tile', async () => {

@@ -129,7 +129,7 @@ describe('percentageText', () => {
       preferences: {
         my_mistakes: encodeMistakes([
           item('Due in Biology', 'Biology', dayAfter(today, 0)),
-          item('Due in Physics', 'Physics', dayAfter(today, -2)),
+          { ...item('Due in Physics', 'Physics', dayAfter(today, -2)), constants: { g: '9.8' } },
           item('Later in Biology', 'Biology', dayAfter(today, 3)),
         ]),
       },
@@ -148,6 +148,8 @@ describe('percentageText', () => {
     expect(titlesReading('My Mistakes')).toHaveLength(1);
     // Longest due first.
     expect(screen.getByText('Due in Physics')).toBeInTheDocument();
+    // Each question shows its own file's constants.
+    expect(screen.getByText('Constants')).toBeInTheDocument();
     await userEvent.click(screen.getByText('Right'));
     await waitFor(() => expect(preferences.getString('my_mistakes')).toContain('"box":2'));
     act(() => nav().pop());
