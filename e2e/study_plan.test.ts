@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { closeDataFolder, expectToast } from './accounts_support';
 import { startAsNewStudent, swipeLeft } from './study_support';
 import { topPage } from './support';
@@ -88,4 +88,77 @@ test('a week planned on Monday survives a reload; overlaps are refused; undo and
   await expect(openDialog(page).getByText('Manage Tuesday Time Slots')).toBeVisible();
   // The picker, the dialogs and the chart drew under the app's content policy.
   expect(refused).toEqual([]);
+});
+
+/** Keeps the title and text of every notification the page shows, as "title: body". */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Browser = window.Notification;
+    const shown: string[] = [];
+    (window as { __shownNotifications?: string[] }).__shownNotifications = shown;
+    function Recorded(title: string, options?: NotificationOptions) {
+      shown.push(`${title}: ${options?.body}`);
+      return new Browser(title, options);
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Browser.permission });
+    Recorded.requestPermission = () => Browser.requestPermission();
+    window.Notification = Recorded as unknown as typeof Notification;
+  });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as { __shownNotifications?: string[] }).__shownNotifications);
+
+test('reminders: allowed, one comes 10 minutes before a 9:00 AM activity; refused, the switch stays off', async ({
+  browser,
+}) => {
+  const allowed = await browser.newContext();
+  await allowed.grantPermissions(['notifications']);
+  const page = await allowed.newPage();
+  await recordNotifications(page);
+  // Monday 21 December 2026, 8:30 in the morning; time runs on from there.
+  await page.clock.install({ time: new Date('2026-12-21T08:30:00') });
+  await startAsNewStudent(page);
+  await openStudyPlan(page);
+  await addTimeSlot(page, 'Monday', [9, 0], [10, 0]);
+  await addActivityInSlot(page, 'Monday', '9:00 AM - 10:00 AM', 'Physics', 'Solve problems');
+
+  const reminders = topPage(page).locator('#study-plan-Monday .kv-reminders');
+  const toggle = reminders.locator('ion-toggle');
+  await expect(reminders.getByText('Remind me before each activity')).toBeVisible();
+  await expect(reminders.getByRole('radio', { checked: true })).toHaveText('10 min');
+  await toggle.click();
+  await expect(
+    reminders.getByText('On the web, reminders come only while Kelvora is open.'),
+  ).toBeVisible();
+  await expect(toggle).toHaveJSProperty('checked', true);
+  expect(await shownNotifications(page)).toEqual([]);
+  await page.clock.fastForward('20:00');
+  await expect.poll(() => shownNotifications(page)).toEqual(['Physics at 9:00 AM: Solve problems']);
+
+  // A longer lead is kept across a reload, as is the switch.
+  await reminders.getByRole('radio', { name: '30 min' }).click();
+  await expect(reminders.getByRole('radio', { checked: true })).toHaveText('30 min');
+  await page.reload();
+  await openStudyPlan(page);
+  await expect(toggle).toHaveJSProperty('checked', true);
+  await expect(reminders.getByRole('radio', { checked: true })).toHaveText('30 min');
+  await toggle.click();
+  await expect(toggle).toHaveJSProperty('checked', false);
+  await expect(reminders.getByText(/reminders come only/)).toHaveCount(0);
+  await allowed.close();
+
+  // Without the browser's permission the switch comes back off, with the reason.
+  const refused = await browser.newContext();
+  await refused.grantPermissions([]);
+  const other = await refused.newPage();
+  await startAsNewStudent(other);
+  await openStudyPlan(other);
+  const otherReminders = topPage(other).locator('#study-plan-Monday .kv-reminders');
+  await otherReminders.locator('ion-toggle').click();
+  await expect(
+    otherReminders.getByText('Reminders are off: notifications are not allowed for Kelvora.'),
+  ).toBeVisible();
+  await expect(otherReminders.locator('ion-toggle')).toHaveJSProperty('checked', false);
+  await refused.close();
 });

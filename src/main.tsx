@@ -27,11 +27,16 @@ const started = startApp(document.getElementById('root')!, {
 // Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's
 // SDK) while the student looks at it.
 // The web build's service worker is registered then too, and caches the app in the background.
+// Study reminders are set again: a browser's end with the page, and Android drops an app's
+// alarms when it is stopped by force.
 void started.then(() =>
   requestAnimationFrame(() =>
     setTimeout(() => {
       warmCloud();
       void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
+      void import('./services/study_reminder_service').then((reminders) =>
+        reminders.StudyReminderService.resume(),
+      );
     }, 0),
   ),
 );

@@ -23,6 +23,8 @@ describe('PreferenceKeys', () => {
     ],
     [PreferenceKeys.studyPlan, 'study_plan', 'string'],
     [PreferenceKeys.timeSlots('Monday'), 'time_slots_Monday', 'stringList'],
+    [PreferenceKeys.studyRemindersEnabled, 'study_reminders_enabled', 'bool'],
+    [PreferenceKeys.studyReminderLeadMinutes, 'study_reminder_lead_minutes', 'double'],
     [PreferenceKeys.username('u1'), 'u1_username', 'string'],
     [PreferenceKeys.deviceId, 'device_id', 'string'],
     [PreferenceKeys.selectedTheme, 'selected_theme', 'string'],

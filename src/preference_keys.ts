@@ -108,6 +108,10 @@ export const PreferenceKeys = {
     'stringList',
     (weekday: string) => `time_slots_${weekday}`,
   ),
+  /** Whether the study plan's activities are announced by a notification before they start. */
+  studyRemindersEnabled: fixed('study_reminders_enabled', 'bool'),
+  /** How many minutes before an activity its reminder comes: 5, 10 or 30. */
+  studyReminderLeadMinutes: fixed('study_reminder_lead_minutes', 'double'),
   /** The username given at sign-up, per account on this device. */
   username: pattern('<uid>_username', 'string', (uid: string) => `${uid}_username`),
   /** This installation's identifier, carried by bug reports; written once. */

@@ -11,6 +11,7 @@ import type { DocumentsDirectory } from './documents';
 import type { Http } from './http';
 import type { ImagePicker } from './images';
 import type { LinkOpener } from './links';
+import type { LocalNotifications } from './notifications';
 import type { PreferenceStore } from './preferences';
 import type { Uuid } from './uuid';
 
@@ -24,6 +25,7 @@ export interface Platform {
   images: ImagePicker;
   uuid: Uuid;
   backButton: BackButton;
+  notifications: LocalNotifications;
   cloud: Cloud;
 }
 

@@ -11,6 +11,7 @@ import { MemoryHttp } from './http_memory';
 import { MemoryImagePicker } from './images_memory';
 import { installPlatform, type Platform } from './index';
 import { MemoryLinkOpener } from './links_memory';
+import { MemoryLocalNotifications } from './notifications_memory';
 import { MemoryPreferenceStore } from './preferences_memory';
 import { SequenceUuid } from './uuid_memory';
 
@@ -26,6 +27,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): Platfor
     images: overrides.images ?? new MemoryImagePicker(),
     uuid: overrides.uuid ?? new SequenceUuid(),
     backButton: overrides.backButton ?? new MemoryBackButton(),
+    notifications: overrides.notifications ?? new MemoryLocalNotifications(),
     cloud: overrides.cloud ?? createMemoryCloud(),
   };
   installPlatform(created);

@@ -6,8 +6,9 @@
  *   installPlatform(createProductionPlatform(preferences, cloud));
  *
  * Only @capacitor/core and the preference plugin load with the first screen; the file system,
- * device, camera, link-launcher and app plugins load when first used.
+ * device, camera, link-launcher, app and notification plugins load when first used.
  */
+import { Capacitor } from '@capacitor/core';
 import type { Cloud } from './cloud/types';
 import type { AssetBundle } from './assets';
 import { CapacitorBackButton } from './back_button_capacitor';
@@ -18,6 +19,7 @@ import type { DeviceInfo } from './device';
 import type { Platform } from './index';
 import { lazyFacility } from './lazy_facility';
 import { createSystemLinkOpener } from './links_system';
+import type { LocalNotifications } from './notifications';
 import type { PreferenceStore } from './preferences';
 import { CryptoUuid } from './uuid_crypto';
 
@@ -46,6 +48,11 @@ export function createProductionPlatform(
     ),
     uuid: new CryptoUuid(),
     backButton: new CapacitorBackButton(),
+    notifications: lazyFacility<LocalNotifications>(async () =>
+      Capacitor.isNativePlatform()
+        ? new (await import('./notifications_capacitor')).CapacitorLocalNotifications()
+        : new (await import('./notifications_browser')).BrowserLocalNotifications(),
+    ),
     cloud,
   };
 }

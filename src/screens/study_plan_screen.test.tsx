@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TimeSlot, WeeklyStudyPlan } from '../models/study_plan';
+import { platform } from '../platform';
+import type { MemoryLocalNotifications } from '../platform/notifications_memory';
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
 import { encodeJson } from '../utils/json';
 import {
@@ -264,5 +266,83 @@ describe('StudyPlanScreen', () => {
     });
     await userEvent.click(screen.getByText('Retry', { selector: 'ion-button' }));
     await waitFor(() => expect(row('9:00 AM - 10:00 AM')).toHaveTextContent('Free Time'));
+  });
+});
+
+describe('StudyPlanScreen reminders', () => {
+  const slot = '9:00 AM - 10:00 AM';
+  const withPhysics = {
+    time_slots_Monday: [slot],
+    study_plan: encodeJson(WeeklyStudyPlan.empty().withDay('Monday', [physics]).toJson()),
+  };
+  const mondayPage = () => document.querySelector<HTMLElement>('#study-plan-Monday')!;
+  const reminderSwitch = () =>
+    mondayPage().querySelector<HTMLElement & { checked: boolean }>('ion-toggle')!;
+  const twin = () => platform().notifications as MemoryLocalNotifications;
+  const scheduled = () =>
+    [...twin().scheduled.values()].map((r) => `${r.title} ${r.at.toString().slice(0, 21)}`);
+
+  // Sunday 20 December 2026, noon; only the date is controlled, the screen's timers run.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('schedules 8:50 AM on Monday for 9:00 AM, follows deletes and undo, and clears when off', async () => {
+    const { preferences } = await openWith(withPhysics);
+    const user = userEvent.setup();
+    await waitFor(() => expect(row(slot)).toHaveTextContent('Physics'));
+    expect(within(mondayPage()).getByText('Remind me before each activity')).toBeInTheDocument();
+    // Off, the screen leaves notifications alone: their code is not even loaded.
+    expect(twin().calls).toEqual([]);
+
+    await user.click(reminderSwitch());
+    await waitFor(() => expect(scheduled()).toEqual(['Physics at 9:00 AM Mon Dec 21 2026 08:50']));
+    expect(twin().calls).toContain('requestPermission');
+    expect(reminderSwitch().checked).toBe(true);
+
+    await user.click(within(row(slot)).getByTitle('Delete Activity'));
+    await user.click(within(await findOpenAlert('Delete Activity')).getByText('Delete'));
+    await waitFor(() => expect(twin().scheduled.size).toBe(0));
+    await pressToastButton('Activity deleted', 'Undo');
+    await waitFor(() => expect(scheduled()).toEqual(['Physics at 9:00 AM Mon Dec 21 2026 08:50']));
+
+    const lead = within(mondayPage()).getByRole('radiogroup', { name: 'Minutes before' });
+    expect(within(lead).getByRole('radio', { checked: true })).toHaveTextContent('10 min');
+    await user.click(within(lead).getByRole('radio', { name: '30 min' }));
+    await waitFor(() => expect(scheduled()).toEqual(['Physics at 9:00 AM Mon Dec 21 2026 08:30']));
+    expect(preferences.getDouble('study_reminder_lead_minutes')).toBe(30);
+
+    await user.click(reminderSwitch());
+    await waitFor(() => expect(twin().scheduled.size).toBe(0));
+    expect(preferences.getBool('study_reminders_enabled')).toBe(false);
+    expect(reminderSwitch().checked).toBe(false);
+  });
+
+  const refusals: Array<[answer: 'denied' | 'unsupported', line: string]> = [
+    ['denied', 'Reminders are off: notifications are not allowed for Kelvora.'],
+    ['unsupported', 'This browser cannot show reminders.'],
+  ];
+  it.each(refusals)('says so and stays off when the answer is %s', async (answer, line) => {
+    await openWith(withPhysics);
+    twin().answer = answer;
+    await waitFor(() => expect(row(slot)).toHaveTextContent('Physics'));
+    await userEvent.click(reminderSwitch());
+    expect(await within(mondayPage()).findByText(line)).toBeInTheDocument();
+    await waitFor(() => expect(reminderSwitch().checked).toBe(false));
+    expect(twin().scheduled.size).toBe(0);
+  });
+
+  it('tells that on the web reminders come only while the app is open', async () => {
+    await openWith(withPhysics);
+    twin().whenClosed = false;
+    await waitFor(() => expect(row(slot)).toHaveTextContent('Physics'));
+    await userEvent.click(reminderSwitch());
+    expect(
+      await within(mondayPage()).findByText(
+        'On the web, reminders come only while Kelvora is open.',
+      ),
+    ).toBeInTheDocument();
   });
 });

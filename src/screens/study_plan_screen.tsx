@@ -7,6 +7,10 @@
  *
  * Plan, time slots and histories are kept in refs as well as in state: the dialogs' and toasts'
  * handlers run after awaits and must build on the latest plan, not on the one of their render.
+ *
+ * Under each day's page the student can have a notification come before every activity. The
+ * reminders are scheduled again after each load and each stored change of the plan or the time
+ * slots (a deleted slot hides its activity, so its reminder goes too).
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -26,6 +30,7 @@ import {
 } from '@ionic/react';
 import { arrowRedoOutline, arrowUndoOutline } from 'ionicons/icons';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { useStudyReminders } from '../hooks/use_study_reminders';
 import { useToast } from '../hooks/use_toast';
 import { StreamType } from '../models/stream_type';
 import { WeeklyStudyPlan, weekdays, type TimeSlot } from '../models/study_plan';
@@ -60,6 +65,7 @@ import { AddActivityDialog } from '../widgets/study_plan/add_activity_dialog';
 import { AddTimeSlotDialog } from '../widgets/study_plan/add_time_slot_dialog';
 import { DayScheduleCard } from '../widgets/study_plan/day_schedule_card';
 import { ManageTimeSlotsDialog } from '../widgets/study_plan/manage_time_slots_dialog';
+import { StudyRemindersRow } from '../widgets/study_plan/study_reminders_row';
 import { WeeklyTotalsChart } from '../widgets/study_plan/weekly_totals_chart';
 import './study_plan_screen.css';
 
@@ -124,6 +130,7 @@ export function StudyPlanScreen() {
   const [manageDay, setManageDay] = useState<string | null>(null);
   const [newSlotDay, setNewSlotDay] = useState<string | null>(null);
   const [confirmation, confirmRef, setConfirmation] = useLatest<Confirmation | null>(() => null);
+  const reminders = useStudyReminders(planRef, slotsRef, isMounted);
   // Each dialog is built the first time it opens and then kept, so that it can animate closed;
   // a screen that opens without five closed dialogs starts faster on a slow phone.
   const used = useOpenedOnce({
@@ -147,6 +154,7 @@ export function StudyPlanScreen() {
       setTimeSlots(stored.timeSlots);
       if (stored.plan) setStudyPlan(stored.plan);
       _updateAnalytics(planRef.current);
+      reminders.reschedule();
     } catch (failure) {
       debugLog('Error loading study plan: ', failure);
       setError(`Error loading study plan: ${messageOf(failure)}`);
@@ -162,10 +170,11 @@ export function StudyPlanScreen() {
   const _restoreEditOnLeave = () => {
     const edit = addRef.current?.edit;
     if (!edit) return;
-    StudyPlanStorage.savePlan(
-      restoreRemoval(planRef.current, edit.removal),
-      slotsRef.current,
-    ).catch((failure: unknown) => debugLog('Error saving study plan: ', failure));
+    const restored = restoreRemoval(planRef.current, edit.removal);
+    StudyPlanStorage.savePlan(restored, slotsRef.current).then(
+      () => reminders.reschedule(restored),
+      (failure: unknown) => debugLog('Error saving study plan: ', failure),
+    );
   };
 
   useEffect(() => {
@@ -187,6 +196,7 @@ export function StudyPlanScreen() {
     let saved = true;
     try {
       await StudyPlanStorage.savePlan(plan, slotsRef.current);
+      reminders.reschedule(plan);
     } catch (failure) {
       _showSaveError(failure);
       saved = false;
@@ -198,6 +208,7 @@ export function StudyPlanScreen() {
   const _saveTimeSlots = async () => {
     try {
       await StudyPlanStorage.saveTimeSlots(slotsRef.current);
+      reminders.reschedule();
     } catch (failure) {
       _showSaveError(failure);
     }
@@ -458,6 +469,7 @@ export function StudyPlanScreen() {
                     </IonRefresher>
                     {_buildDaySchedule(day, index)}
                     <WeeklyTotalsChart totals={totals} />
+                    <StudyRemindersRow {...reminders.row} />
                   </IonContent>
                 )}
               </IonSegmentContent>
