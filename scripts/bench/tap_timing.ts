@@ -9,34 +9,60 @@ import { enableTestHooks } from '../../e2e/support';
 import { chromiumArgs, findChromium } from '../chromium';
 import { line, percentile, startLocalCloud } from './bench_support';
 
+/** A phone-sized page with the test hooks on, opened at the app. */
+export interface PhoneBrowser {
+  url: string;
+  /** A new page in a context of its own: empty storage, as on a freshly installed app. */
+  newPhone: () => Promise<{ context: BrowserContext; page: Page }>;
+  close: () => Promise<void>;
+}
+
 /**
- * The built app in `dist`, served by a scratch local cloud and opened in Chromium at a phone's
- * size with the test hooks on; `close` ends the browser and the cloud.
+ * The built app in `dist`, served by a scratch local cloud, with Chromium ready to open it at a
+ * phone's size; `close` ends the browser and the cloud.
  */
-export async function openAppOnPhone(
-  dist: string,
-): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
+export async function launchPhoneBrowser(dist: string): Promise<PhoneBrowser> {
   if (!existsSync(join(dist, 'index.html')))
     throw new Error(`${dist} is missing: run npm run build`);
   const { chromium } = await import('@playwright/test');
   const cloud = await startLocalCloud(dist);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const close = async () => {
-    await browser.close();
-    cloud.stop();
-  };
+  let browser;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await enableTestHooks(page);
-    await page.goto(cloud.url);
-    return { context, page, close };
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   } catch (error) {
-    await close();
+    cloud.stop();
+    throw error;
+  }
+  const opened = browser;
+  return {
+    url: cloud.url,
+    newPhone: async () => {
+      const context = await opened.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await enableTestHooks(page);
+      await page.goto(cloud.url);
+      return { context, page };
+    },
+    close: async () => {
+      await opened.close();
+      cloud.stop();
+    },
+  };
+}
+
+/** The app opened once on a phone-sized page (see `launchPhoneBrowser`). */
+export async function openAppOnPhone(
+  dist: string,
+): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
+  const phones = await launchPhoneBrowser(dist);
+  try {
+    return { ...(await phones.newPhone()), close: phones.close };
+  } catch (error) {
+    await phones.close();
     throw error;
   }
 }
@@ -52,15 +78,21 @@ declare global {
  * after it in which `selector` matches a shown element. Written as text: the bundler that runs
  * this script wraps named functions in a helper that does not exist in the page.
  */
-function watchScript(selector: string, event: 'click' | 'keydown' = 'click'): string {
+function watchScript(
+  selector: string,
+  event: 'click' | 'keydown' = 'click',
+  text: string | null = null,
+): string {
   return `(() => {
     const tap = {};
     window.__tap = tap;
     const wanted = ${JSON.stringify(selector)};
+    const text = ${JSON.stringify(text)};
     document.addEventListener(${JSON.stringify(event)}, () => { if (tap.at === undefined) tap.at = performance.now(); },
       { capture: true, once: true });
     const check = () => {
-      const shown = [...document.querySelectorAll(wanted)].some((e) => e.getClientRects().length > 0);
+      const shown = [...document.querySelectorAll(wanted)].some(
+        (e) => e.getClientRects().length > 0 && (text === null || (e.textContent ?? '').includes(text)));
       if (tap.at !== undefined && shown) tap.doneAt = performance.now();
       else requestAnimationFrame(check);
     };
@@ -75,10 +107,18 @@ async function timed(page: Page): Promise<number> {
   return page.evaluate(() => window.__tap!.doneAt! - window.__tap!.at!);
 }
 
-/** Clicks `target` and answers the milliseconds until `selector` matches a shown element. */
-export async function timeTap(page: Page, target: Locator, selector: string): Promise<number> {
+/**
+ * Clicks `target` and answers the milliseconds until `selector` matches a shown element (one
+ * whose text holds `text`, when given).
+ */
+export async function timeTap(
+  page: Page,
+  target: Locator,
+  selector: string,
+  text: string | null = null,
+): Promise<number> {
   await target.waitFor({ state: 'visible' });
-  await page.evaluate(watchScript(selector));
+  await page.evaluate(watchScript(selector, 'click', text));
   await target.click();
   return timed(page);
 }
@@ -97,7 +137,7 @@ export async function timeKey(
 }
 
 /**
- * Prints the settings, each tap's median and slowest time, and how many taps' medians are over
+ * Prints the settings, each tap's median, fastest and slowest time, and how many taps' medians are over
  * the budget; the process fails when any is.
  */
 export function reportTaps(
@@ -112,6 +152,7 @@ export function reportTaps(
     const median = percentile(list, 50);
     if (median > settings.budgetMs) over++;
     line(`tap/${name}/median`, median, 'ms');
+    line(`tap/${name}/fastest`, Math.min(...list), 'ms');
     line(`tap/${name}/slowest`, Math.max(...list), 'ms');
   }
   line('taps-over-budget', over, '', 0);

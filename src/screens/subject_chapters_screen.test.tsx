@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { naturalScienceSubjects } from '../catalogue';
 import { Chapter } from '../models/chapter';
@@ -14,7 +14,7 @@ import {
   findTitle,
   titlesReading,
 } from '../testing/study_test_harness';
-import { SubjectChaptersScreen, withChapterMark } from './subject_chapters_screen';
+import { builtGrades, SubjectChaptersScreen, withChapterMark } from './subject_chapters_screen';
 
 const biology = () => naturalScienceSubjects().find((s) => s.name === 'Biology')!;
 const physics = () => naturalScienceSubjects().find((s) => s.name === 'Physics')!;
@@ -24,6 +24,21 @@ function gradePage(grade: number): HTMLElement {
   if (!page) throw new Error(`No page for grade ${grade}`);
   return page;
 }
+
+/** Selects a grade's tab, as a tap or a swipe does; answers that grade's page. */
+function showGrade(grade: number): HTMLElement {
+  const segment = document.querySelector('ion-segment')!;
+  act(() => {
+    segment.value = String(grade);
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: String(grade) } }));
+  });
+  return gradePage(grade);
+}
+
+const builtPages = () =>
+  [...document.querySelectorAll<HTMLElement>('ion-segment-content')]
+    .filter((page) => page.querySelector('ion-card') !== null)
+    .map((page) => Number(page.dataset.grade));
 
 function card(title: string): HTMLElement {
   const found = document.querySelector<HTMLElement>(
@@ -64,7 +79,6 @@ describe('SubjectChaptersScreen', () => {
     ]);
     expect(checkbox('Cells').checked).toBe(true);
     expect(checkbox('Ecology').checked).toBe(false);
-    expect(within(gradePage(12)).getByText('Evolution')).toBeInTheDocument();
 
     // Counts come from each card's own load; the lower-case asset is copied under the title.
     await within(card('Cells')).findByText('15 Questions');
@@ -72,10 +86,24 @@ describe('SubjectChaptersScreen', () => {
     await waitFor(async () => expect(await documents.list(chaptersFolder)).toEqual(['Cells.json']));
   });
 
+  it('builds the shown grade and its neighbours only, and a far grade once it is selected', async () => {
+    installStudyPlatform({
+      preferences: { chapter_completion_Biology_12_Evolution: true },
+    });
+    showPushed(<SubjectChaptersScreen subject={biology()} />);
+    await within(gradePage(10)).findByText('Plants');
+    expect(builtPages()).toEqual([9, 10]);
+
+    expect(await within(showGrade(12)).findByText('Evolution')).toBeInTheDocument();
+    expect(checkbox('Evolution').checked).toBe(true);
+    await waitFor(() => expect(builtPages()).toEqual([11, 12]));
+    expect(document.querySelectorAll('ion-segment-content[data-grade="9"] *')).toHaveLength(0);
+  });
+
   it('stores a tick at once with the dialog, and an untick without one', async () => {
     const { preferences } = installStudyPlatform();
     showPushed(<SubjectChaptersScreen subject={biology()} />);
-    await within(gradePage(11)).findByText('Genetics');
+    await within(showGrade(11)).findByText('Genetics');
 
     await userEvent.click(checkbox('Genetics'));
     const dialog = await findOpenAlert('Chapter Marked as Complete');
@@ -100,7 +128,10 @@ describe('SubjectChaptersScreen', () => {
       preferences: { 'chapter_completion_Physics_11_Physics and Human Society': true },
     });
     showPushed(<SubjectChaptersScreen subject={physics()} />);
+    // Grade 10's neighbours are 9 and 11: both pages are built.
+    showGrade(10);
     await within(gradePage(9)).findByText('Physics and Human Society');
+    await within(gradePage(11)).findByText('Physics and Human Society');
     const [grade9, grade11] = [9, 11].map(
       (grade) =>
         gradePage(grade).querySelector(
@@ -121,7 +152,7 @@ describe('SubjectChaptersScreen', () => {
   it('opens practice from the file with the chapter exam', async () => {
     installStudyPlatform({ assets: { 'Genetics.json': questionFile('Genetics', 3) } });
     showPushed(<SubjectChaptersScreen subject={biology()} />);
-    await within(gradePage(11)).findByText('Genetics');
+    await within(showGrade(11)).findByText('Genetics');
     await userEvent.click(within(card('Genetics')).getByText('Practice'));
     expect(await screen.findByText('Genetics Practice')).toBeInTheDocument();
     expect(await screen.findByText('Genetics question 1')).toBeInTheDocument();
@@ -130,7 +161,7 @@ describe('SubjectChaptersScreen', () => {
   it('says a chapter without a file is not available and offers the downloads', async () => {
     installStudyPlatform();
     showPushed(<SubjectChaptersScreen subject={biology()} />);
-    await within(gradePage(12)).findByText('Evolution');
+    await within(showGrade(12)).findByText('Evolution');
     await userEvent.click(within(card('Evolution')).getByText('Mock'));
 
     const dialog = await findOpenAlert('Content Not Available');
@@ -146,7 +177,7 @@ describe('SubjectChaptersScreen', () => {
   it('opens no exam for a chapter file without questions, and says so', async () => {
     installStudyPlatform({ assets: { 'Genetics.json': questionFile('Genetics', 0) } });
     showPushed(<SubjectChaptersScreen subject={biology()} />);
-    await within(gradePage(11)).findByText('Genetics');
+    await within(showGrade(11)).findByText('Genetics');
     await userEvent.click(within(card('Genetics')).getByText('Mock'));
     await findToast(noQuestionsMessage);
     expect(titlesReading('Genetics Mock Exam')).toHaveLength(0);
@@ -156,7 +187,7 @@ describe('SubjectChaptersScreen', () => {
   it('opens one exam for a double tap on Practice', async () => {
     installStudyPlatform({ assets: { 'Genetics.json': questionFile('Genetics', 3) } });
     showPushed(<SubjectChaptersScreen subject={biology()} />);
-    await within(gradePage(11)).findByText('Genetics');
+    await within(showGrade(11)).findByText('Genetics');
     await userEvent.dblClick(within(card('Genetics')).getByText('Practice'));
     await findTitle('Genetics Practice');
     expect(titlesReading('Genetics Practice')).toHaveLength(1);
@@ -173,6 +204,22 @@ describe('SubjectChaptersScreen', () => {
     ).toBeInTheDocument();
     const page = document.querySelector('[data-chapter="Cells"][data-subject="Biology"]');
     expect(page).not.toBeNull();
+  });
+});
+
+describe('builtGrades', () => {
+  const all = [9, 10, 11, 12];
+  it.each<[shown: number, settled: number | null, built: number[]]>([
+    [9, null, [9]],
+    [9, 9, [9, 10]],
+    [11, 11, [10, 11, 12]],
+    [12, 12, [11, 12]],
+    // Swiped from 9 to 10: both stay, 11 waits for 10 to settle.
+    [10, 9, [9, 10]],
+    // A tap from 9 straight to 12: only 12 until it settles.
+    [12, 9, [12]],
+  ])('shown %i, settled %s: %j', (shown, settled, built) => {
+    expect(builtGrades(all, shown, settled)).toEqual(built);
   });
 });
 

@@ -2,6 +2,10 @@
  * One subject's chapters, a page per grade switched by the grade tabs or by swiping. The marks
  * are loaded once on opening; afterwards only the screen's own check boxes change them. A
  * chapter is practised or taken as a mock exam through `ChapterExamPage`.
+ *
+ * Only the shown grade's page is built at first; its neighbours follow a frame later, so that a
+ * swipe finds the next page ready while a tap draws six cards, not twenty-four. Pages further
+ * away stay empty until the student comes near them.
  */
 import { useEffect, useId, useState } from 'react';
 import {
@@ -16,6 +20,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { LazyChapterVideosScreen } from '../app/lazy_screens';
+import { afterNextPaint } from '../hooks/after_paint';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { useToast } from '../hooks/use_toast';
@@ -30,6 +35,24 @@ import { ChapterCard } from '../widgets/chapter_card';
 import { ChapterExamPage, contentNotAvailable, noQuestions } from './chapter_exam_page';
 
 const grades: readonly number[] = [9, 10, 11, 12];
+
+/**
+ * The grades whose pages are built: the shown one, and the neighbours of `settled` (the grade
+ * whose neighbours have had their frame, null before the first) that are also next to the shown
+ * one. After a swipe from 9 to 10 that keeps 9 and 10 at once and adds 11 when 10 settles.
+ */
+export function builtGrades(
+  all: readonly number[],
+  shown: number,
+  settled: number | null,
+): readonly number[] {
+  const at = all.indexOf(shown);
+  const near = (grade: number, centre: number) =>
+    Math.abs(all.indexOf(grade) - all.indexOf(centre)) <= 1;
+  return all.filter(
+    (grade, i) => i === at || (settled !== null && near(grade, settled) && near(grade, shown)),
+  );
+}
 
 type ChaptersByGrade = ReadonlyMap<number, readonly Chapter[]>;
 
@@ -54,6 +77,7 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
   const navigator = useNavigation();
   // _tabController: the grade whose page is shown.
   const [selectedGrade, setSelectedGrade] = useState(grades[0]);
+  const [settledGrade, setSettledGrade] = useState<number | null>(null);
   const [chapters, setChapters] = useState<ChaptersByGrade>(new Map());
   const [completionDialogOpen, setCompletionDialogOpen] = useState(false);
   const [unavailableTitle, setUnavailableTitle] = useState<string | null>(null);
@@ -89,6 +113,10 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
     void _loadCompletionStatus();
     return () => {};
   }, [subject, isMounted]);
+
+  // The neighbours of the shown page are built once it has been drawn.
+  useEffect(() => afterNextPaint(() => setSettledGrade(selectedGrade)), [selectedGrade]);
+  const built = builtGrades(grades, selectedGrade, settledGrade);
 
   const _updateChapterCompletion = async (chapter: Chapter, completed: boolean) => {
     try {
@@ -167,7 +195,7 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
         <IonSegmentView>
           {grades.map((grade) => (
             <IonSegmentContent key={grade} id={contentId(grade)} data-grade={grade}>
-              {_buildChapterList(chapters.get(grade))}
+              {built.includes(grade) && _buildChapterList(chapters.get(grade))}
             </IonSegmentContent>
           ))}
         </IonSegmentView>

@@ -1,11 +1,13 @@
 /**
  * One chapter of the chapter list: its title, the number of questions its file declares, its
  * completion check box and the Practice, video and Mock buttons. Every card starts its own file
- * load when it is drawn; while that runs, or when it fails, the count is 0.
+ * load once it has been drawn (so the cards show without waiting for it); while that runs, or when
+ * it fails, the count is 0.
  */
 import { useEffect, useState } from 'react';
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon } from '@ionic/react';
 import { helpCircle, play, timer } from 'ionicons/icons';
+import { afterNextPaint } from '../hooks/after_paint';
 import type { Chapter } from '../models/chapter';
 import { QuestionFileLoader } from '../services/question_file_loader';
 import './chapter_card.css';
@@ -27,16 +29,19 @@ export function ChapterCard({
 
   useEffect(() => {
     let shown = true;
-    QuestionFileLoader._loadQuestionsFromJson(chapter.title).then(
-      (file) => {
-        if (shown) setCount(file.numberOfQuestions);
-      },
-      () => {
-        if (shown) setCount(0);
-      },
-    );
+    const cancel = afterNextPaint(() => {
+      QuestionFileLoader._loadQuestionsFromJson(chapter.title).then(
+        (file) => {
+          if (shown) setCount(file.numberOfQuestions);
+        },
+        () => {
+          if (shown) setCount(0);
+        },
+      );
+    });
     return () => {
       shown = false;
+      cancel();
     };
   }, [chapter.title]);
 
