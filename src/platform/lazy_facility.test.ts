@@ -21,4 +21,17 @@ describe('lazyFacility', () => {
     const greeter = lazyFacility(async (): Promise<Greeter> => ({ greet: async () => 'hi' }));
     expect(await Promise.resolve(greeter)).toBe(greeter);
   });
+
+  it('fails the waiting calls when its code cannot load, and loads again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Greeter>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ greet: async (name) => `hi ${name}` });
+    const greeter = lazyFacility(load);
+    await expect(Promise.all([greeter.greet('Abebe'), greeter.greet('Sara')])).rejects.toThrow(
+      'Failed to fetch',
+    );
+    await expect(greeter.greet('Lulit')).resolves.toBe('hi Lulit');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
