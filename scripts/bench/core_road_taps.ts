@@ -5,15 +5,16 @@
  * the Study tab, Biology's chapter list (24 chapters over four grades), Practice on "Cells" (its
  * file read from the packaged assets and copied into the documents directory), the next
  * question, the chapter's mock exam, and its submission up to the results. Each tap is timed in
- * the page, from the click to the first frame showing what it leads to. The goal is every median
- * at or below 400 ms; the script exits with 1 when one is above.
+ * the page, from the click to the first frame showing what it leads to, once the page has settled
+ * after the previous tap (see `settle`). The goal is every median at or below 400 ms; the script
+ * exits with 1 when one is above.
  *
  * Run after `npm run build`: npx tsx scripts/bench/core_road_taps.ts [--runs N]
  * Output: one figure per line, `name: value unit` (median, fastest and slowest per tap).
  */
 import type { Page } from '@playwright/test';
 import { newStudent } from '../../e2e/accounts_support';
-import { launchPhoneBrowser, reportTaps, timeTap } from './tap_timing';
+import { launchPhoneBrowser, reportTaps, settle, timeTap as timeOneTap } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
@@ -24,6 +25,12 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const SUBJECT = 'Biology';
 const CHAPTER = 'Cells';
 const topSelector = '.kv-page:not(.kv-page--covered):not(.kv-page--leaving)';
+
+/** A tap made once the page has settled, as a student's is. */
+async function timeTap(...args: Parameters<typeof timeOneTap>): Promise<number> {
+  await settle(args[0]);
+  return timeOneTap(...args);
+}
 
 async function walkCoreRoad(page: Page, note: (name: string, ms: number) => void): Promise<void> {
   const top = page.locator(topSelector);

@@ -100,6 +100,19 @@ function watchScript(
   })()`;
 }
 
+/**
+ * Waits until the page has had nothing to do for a moment, as it has by the time a student has
+ * read the screen and reached for the next button: work a screen leaves for after its first
+ * frame (counts, neighbouring pages, the code of the next screen) is done by then.
+ */
+export async function settle(page: Page): Promise<void> {
+  // Text, not a function: the bundler running this script would wrap a named function.
+  await page.evaluate(`new Promise((resolve) => {
+    const idle = (then) => requestIdleCallback(then, { timeout: 3000 });
+    idle(() => idle(() => idle(resolve)));
+  })`);
+}
+
 async function timed(page: Page): Promise<number> {
   await page.waitForFunction(() => window.__tap?.doneAt !== undefined, undefined, {
     timeout: 30_000,

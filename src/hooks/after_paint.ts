@@ -10,3 +10,17 @@ export function afterNextPaint(callback: () => void): () => void {
   });
   return () => cancelAnimationFrame(frame);
 }
+
+/**
+ * Runs `callback` when the browser next has nothing to do (or after a short delay where it
+ * cannot say): for fetching and evaluating the code of the screen a student is likely to open
+ * next. Answers a function that cancels the call if it has not run yet.
+ */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 200);
+  return () => clearTimeout(timer);
+}

@@ -15,7 +15,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -56,6 +55,7 @@ import { ImageCarousel } from '../widgets/image_carousel';
 import { LoadingView } from '../widgets/loading_view';
 import { NotificationDrawer } from '../widgets/notification_drawer';
 import { PerformanceOverview } from '../widgets/performance_overview';
+import { ShownModal } from '../widgets/shown_alert';
 import { LazyExamHistoryScreen } from './profile_pages';
 import { LazyCashOutScreen, LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
 import './dashboard_screen.css';
@@ -118,7 +118,8 @@ export function DashboardScreen() {
   const navigator = useNavigation();
   const guard = usePressGuard();
   const isMounted = useMountedRef();
-  const [names, setNames] = useState<string[] | null>(null);
+  // The subjects are drawn in the first frame; the stored stream is confirmed right after.
+  const [names, setNames] = useState<string[] | null>(() => StreamUtils.subjectsNow());
   const [figures, setFigures] = useState<DashboardFigures | null>(null);
   const [unseenCount, setUnseenCount] = useState(0);
   const [website, setWebsite] = useState<WebsiteInfo | null>(null);
@@ -288,7 +289,7 @@ export function DashboardScreen() {
           </aside>
         </div>
       )}
-      <IonModal
+      <ShownModal
         isOpen={infoOpen}
         onDidDismiss={() => setInfoOpen(false)}
         breakpoints={[0, 0.4]}
@@ -309,7 +310,7 @@ export function DashboardScreen() {
             text="Track individual subject completion and identify areas needing attention."
           />
         </div>
-      </IonModal>
+      </ShownModal>
     </IonPage>
   );
 }

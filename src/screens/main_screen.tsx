@@ -2,10 +2,12 @@
  * The navigation shell: five tabs in a bottom bar. Only the selected tab's screen exists; every
  * selection creates it afresh, so the tab reloads its data each time it is chosen.
  */
-import { Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { book, grid, person, podium, school } from 'ionicons/icons';
 import { lazyScreen, screenLoader } from '../app/lazy_screens';
+import { ScreenLoadBoundary } from '../app/screen_load_boundary';
+import { whenIdle } from '../hooks/after_paint';
 import { toastAnchorProps } from '../hooks/use_toast';
 import { LoadingView } from '../widgets/loading_view';
 import './main_screen.css';
@@ -14,43 +16,67 @@ interface Tab {
   tab: string;
   label: string;
   icon: string;
+  /** Fetches the tab's code once; later calls answer the same screen. */
+  load: () => Promise<ComponentType>;
   Screen: ComponentType;
 }
 
-const tabScreen = (load: () => Promise<ComponentType>) => lazyScreen(screenLoader(load));
+/**
+ * A tab whose screen is drawn straight away once its code is in, and through a lazy component
+ * (with the Suspense fallback) before that. React holds back the content of a fallback that has
+ * just been shown for up to 300 ms, so a tab whose code was fetched ahead of its tap must not
+ * suspend at all. Whether it is in is decided once per instance, so the screen is never swapped
+ * under the student.
+ */
+function tab(
+  name: string,
+  label: string,
+  icon: string,
+  loadScreen: () => Promise<ComponentType>,
+): Tab {
+  const fetchScreen = screenLoader(loadScreen);
+  let loaded: ComponentType | null = null;
+  const load = () =>
+    fetchScreen().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+  const Lazy = lazyScreen(load);
+  function TabScreen() {
+    const [Loaded] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    if (Loaded === null) return <Lazy />;
+    return (
+      <ScreenLoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Loaded />
+      </ScreenLoadBoundary>
+    );
+  }
+  return { tab: name, label, icon, load, Screen: TabScreen };
+}
 
 const tabs: readonly Tab[] = [
-  {
-    tab: 'dashboard',
-    label: 'Dashboard',
-    icon: grid,
-    Screen: tabScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen)),
-  },
-  {
-    tab: 'leaderboard',
-    label: 'Leaderboard',
-    icon: podium,
-    Screen: tabScreen(() => import('./leaderboard_screen').then((m) => m.LeaderboardScreen)),
-  },
-  {
-    tab: 'study',
-    label: 'Study',
-    icon: book,
-    Screen: tabScreen(() => import('./study_screen').then((m) => m.StudyScreen)),
-  },
-  {
-    tab: 'exams',
-    label: 'Exams',
-    icon: school,
-    Screen: tabScreen(() => import('./study_hub_screen').then((m) => m.StudyHubScreen)),
-  },
-  {
-    tab: 'profile',
-    label: 'Profile',
-    icon: person,
-    Screen: tabScreen(() => import('./profile_screen').then((m) => m.ProfileScreen)),
-  },
+  tab('dashboard', 'Dashboard', grid, () =>
+    import('./dashboard_screen').then((m) => m.DashboardScreen),
+  ),
+  tab('leaderboard', 'Leaderboard', podium, () =>
+    import('./leaderboard_screen').then((m) => m.LeaderboardScreen),
+  ),
+  tab('study', 'Study', book, () => import('./study_screen').then((m) => m.StudyScreen)),
+  tab('exams', 'Exams', school, () => import('./study_hub_screen').then((m) => m.StudyHubScreen)),
+  tab('profile', 'Profile', person, () => import('./profile_screen').then((m) => m.ProfileScreen)),
 ];
+
+/**
+ * Fetches and evaluates a tab's code ahead of its first tap. Failures are left to the tap,
+ * which shows its retry view.
+ */
+export function warmUpTab(name: string): void {
+  tabs
+    .find((item) => item.tab === name)
+    ?.load()
+    .catch(() => undefined);
+}
 
 export function MainScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -62,6 +88,10 @@ export function MainScreen() {
     setSelectedIndex(index);
     setSelection((count) => count + 1);
   }
+
+  // The Study tab is the next step of the core road: its code (which carries the chapter list
+  // and the exam screens) is made ready while the student looks at the first tab.
+  useEffect(() => whenIdle(() => warmUpTab('study')), []);
 
   const { Screen } = tabs[selectedIndex];
   return (

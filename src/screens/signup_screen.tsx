@@ -1,7 +1,8 @@
 /** Account creation, shown by the start-up gate while nobody is signed in. */
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { LazyMainScreen } from '../app/lazy_screens';
+import { LazyMainScreen, loadMainScreen } from '../app/lazy_screens';
+import { whenIdle } from '../hooks/after_paint';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
@@ -31,6 +32,19 @@ export function SignupScreen() {
   const form = useCheckedFields(emptyInput, checkSignupInput);
   const { input } = form;
   const leftForSignIn = useRef(false);
+
+  // The shell and its Dashboard come right after a successful sign-up: their code is fetched
+  // and evaluated while the student fills the form, not after the press.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadMainScreen()
+          .then(() => import('./main_screen'))
+          .then((shell) => shell.warmUpTab('dashboard'))
+          .catch(() => undefined);
+      }),
+    [],
+  );
 
   /**
    * Whether results of this sign-up still belong on screen. Once the account exists the gate

@@ -9,7 +9,6 @@
  */
 import { useEffect, useId, useState } from 'react';
 import {
-  IonAlert,
   IonContent,
   IonLabel,
   IonPage,
@@ -32,6 +31,7 @@ import { noQuestionsMessage, type ExamMode } from '../services/study_exams';
 import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { BackHeader } from '../widgets/back_header';
 import { ChapterCard } from '../widgets/chapter_card';
+import { ShownAlert } from '../widgets/shown_alert';
 import { ChapterExamPage, contentNotAvailable, noQuestions } from './chapter_exam_page';
 
 const grades: readonly number[] = [9, 10, 11, 12];
@@ -200,14 +200,14 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
           ))}
         </IonSegmentView>
       </IonContent>
-      <IonAlert
+      <ShownAlert
         isOpen={completionDialogOpen}
         header="Chapter Marked as Complete"
         message="You have marked this chapter as completed. Keep up the good work!"
         buttons={['OK']}
         onDidDismiss={() => setCompletionDialogOpen(false)}
       />
-      <IonAlert
+      <ShownAlert
         isOpen={unavailableTitle !== null}
         header="Content Not Available"
         message={`Questions for ${unavailableTitle ?? ''} are not downloaded yet. Please go to Download Contents to get the questions for this chapter.`}

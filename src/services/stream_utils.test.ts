@@ -73,6 +73,28 @@ describe('StreamUtils', () => {
     expect(backend.stored.get('selected_stream')).toBe(raw);
   });
 
+  // What the dashboard draws in its first frame must be what the stored stream then confirms.
+  const beforeReads: Array<[label: string, raw: string | null]> = [
+    ['a fresh installation', null],
+    ['social science', 's:StreamType.socialScience'],
+    ['natural science', 's:StreamType.naturalScience'],
+    ['another text', 's:socialScience'],
+    ['another kind', 'b:true'],
+    ['an untagged older value', 'StreamType.socialScience'],
+  ];
+  it.each(beforeReads)(
+    'answers at once for %s what getSubjects will, storing nothing',
+    async (_, raw) => {
+      const backend = new MemoryPreferenceBackend(raw === null ? {} : { selected_stream: raw });
+      installPlatform({
+        preferences: new MemoryPreferenceStore({}, backend),
+      } as unknown as Platform);
+      const now = StreamUtils.subjectsNow();
+      expect(backend.stored.get('selected_stream')).toBe(raw ?? undefined);
+      expect(now).toEqual(await StreamUtils.getSubjects());
+    },
+  );
+
   it('lets a failing store fail the read', async () => {
     const failing = {
       getString: () => {
@@ -81,6 +103,7 @@ describe('StreamUtils', () => {
     };
     installPlatform({ preferences: failing } as unknown as Platform);
     await expect(StreamUtils.selectedStream()).rejects.toThrow('store closed');
+    expect(StreamUtils.subjectsNow()).toBeNull();
   });
 
   it('converts streams to and from their text and folder forms', () => {

@@ -54,6 +54,28 @@ export class StreamUtils {
     await preferences().set(PreferenceKeys.selectedStream, streamTypeText(stream));
   }
 
+  /**
+   * What `getSubjects` will answer, read at once so a screen can draw its subjects in its first
+   * frame; it stores nothing (a fresh installation's default is stored by `getSubjects`). Null
+   * when the store fails, which `getSubjects` reports.
+   */
+  static subjectsNow(): string[] | null {
+    let stored: string | null;
+    try {
+      stored = preferences().get(PreferenceKeys.selectedStream);
+    } catch (error) {
+      if (!isUnreadableValue(error)) return null;
+      stored = null;
+    }
+    const stream =
+      (stored === null ? null : streamTypeFromText(stored)) ?? StreamType.naturalScience;
+    return [
+      ...(stream === StreamType.socialScience
+        ? socialScienceSubjectNames
+        : naturalScienceSubjectNames),
+    ];
+  }
+
   /** Subject names of the selected stream, in the order of the exams tab. */
   static async getSubjects(): Promise<string[]> {
     const stream = await StreamUtils.selectedStream();
