@@ -5,8 +5,9 @@
  * Dashboard tab whenever the user changes.
  */
 import { Suspense, useEffect, useState } from 'react';
-import { LazyMainScreen, LazySignupScreen } from '../app/lazy_screens';
+import { LazySignupScreen } from '../app/lazy_screens';
 import { LazyLoginScreen } from './account_pages';
+import { mainShell } from './ready_screen';
 import { LoadingView } from '../widgets/loading_view';
 import { platform } from '../platform';
 import type { CloudUser } from '../platform/cloud/types';
@@ -33,7 +34,7 @@ export function AuthGate() {
   return (
     <Suspense fallback={<LoadingView />}>
       {state.user ? (
-        <LazyMainScreen key={state.user.uid} />
+        <mainShell.Screen key={state.user.uid} />
       ) : state.signedOut ? (
         <LazyLoginScreen />
       ) : (

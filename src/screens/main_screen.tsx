@@ -5,9 +5,9 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { book, grid, person, podium, school } from 'ionicons/icons';
-import { lazyScreen, screenLoader } from '../app/lazy_screens';
-import { ScreenLoadBoundary } from '../app/screen_load_boundary';
+import { screenLoader } from '../app/lazy_screens';
 import { whenIdle } from '../hooks/after_paint';
+import { readyScreen } from './ready_screen';
 import { toastAnchorProps } from '../hooks/use_toast';
 import { LoadingView } from '../widgets/loading_view';
 import './main_screen.css';
@@ -21,38 +21,13 @@ interface Tab {
   Screen: ComponentType;
 }
 
-/**
- * A tab whose screen is drawn straight away once its code is in, and through a lazy component
- * (with the Suspense fallback) before that. React holds back the content of a fallback that has
- * just been shown for up to 300 ms, so a tab whose code was fetched ahead of its tap must not
- * suspend at all. Whether it is in is decided once per instance, so the screen is never swapped
- * under the student.
- */
 function tab(
   name: string,
   label: string,
   icon: string,
   loadScreen: () => Promise<ComponentType>,
 ): Tab {
-  const fetchScreen = screenLoader(loadScreen);
-  let loaded: ComponentType | null = null;
-  const load = () =>
-    fetchScreen().then((screen) => {
-      loaded = screen;
-      return screen;
-    });
-  const Lazy = lazyScreen(load);
-  function TabScreen() {
-    const [Loaded] = useState(() => loaded);
-    const [attempt, setAttempt] = useState(0);
-    if (Loaded === null) return <Lazy />;
-    return (
-      <ScreenLoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Loaded />
-      </ScreenLoadBoundary>
-    );
-  }
-  return { tab: name, label, icon, load, Screen: TabScreen };
+  return { tab: name, label, icon, ...readyScreen(screenLoader(loadScreen)) };
 }
 
 const tabs: readonly Tab[] = [

@@ -1,7 +1,6 @@
 /** Account creation, shown by the start-up gate while nobody is signed in. */
 import { useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { LazyMainScreen, loadMainScreen } from '../app/lazy_screens';
 import { whenIdle } from '../hooks/after_paint';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
@@ -15,6 +14,7 @@ import { AccountForm } from '../widgets/account_form';
 import { EmailInput, FormInput, PasswordInput } from '../widgets/form_inputs';
 import { MainButton } from '../widgets/main_button';
 import { LazyLoginScreen } from './account_pages';
+import { mainShell } from './ready_screen';
 
 const emptyInput: SignupInput = {
   username: '',
@@ -38,7 +38,8 @@ export function SignupScreen() {
   useEffect(
     () =>
       whenIdle(() => {
-        loadMainScreen()
+        mainShell
+          .load()
           .then(() => import('./main_screen'))
           .then((shell) => shell.warmUpTab('dashboard'))
           .catch(() => undefined);
@@ -110,7 +111,7 @@ export function SignupScreen() {
           return;
         }
         if (!stillShown()) return;
-        navigator.clearAndShow(<LazyMainScreen />, { kind: 'none' });
+        navigator.clearAndShow(<mainShell.Screen />, { kind: 'none' });
         toast.show({
           message: 'Account created successfully!',
           tone: 'success',
