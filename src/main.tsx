@@ -1,4 +1,5 @@
 /** The program's entry: runs the start sequence against the configured cloud and the device. */
+import { preloadGateScreen } from './app/preload_gate_screen';
 import { startApp } from './app/start';
 import { appConfig } from './config';
 import { installPlatform } from './platform';
@@ -25,18 +26,22 @@ const started = startApp(document.getElementById('root')!, {
 });
 
 // Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's
-// SDK) while the student looks at it.
-// The web build's service worker is registered then too, and caches the app in the background.
-// Study reminders are set again: a browser's end with the page, and Android drops an app's
-// alarms when it is stopped by force.
-void started.then(() =>
+// SDK) and the screen that follows the start screen, while the student looks at it.
+// The web build's service worker is registered once that screen's code is in: it caches the
+// app in the background, and must not share the network with what the student waits for.
+// Study reminders are set again then too: a browser's end with the page, and Android drops an
+// app's alarms when it is stopped by force.
+void started.then((app) =>
   requestAnimationFrame(() =>
     setTimeout(() => {
       warmCloud();
-      void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
-      void import('./services/study_reminder_service').then((reminders) =>
-        reminders.StudyReminderService.resume(),
-      );
+      const next = app ? preloadGateScreen(app.cloud.auth) : Promise.resolve();
+      void next.then(() => {
+        void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
+        void import('./services/study_reminder_service').then((reminders) =>
+          reminders.StudyReminderService.resume(),
+        );
+      });
     }, 0),
   ),
 );

@@ -1,13 +1,16 @@
 /**
  * What a first visit costs: the gzip size of the JavaScript the browser fetches before the
- * splash screen shows, then every chunk loaded later. Run after `npm run build`.
+ * splash screen shows, then until the sign-up screen (a new visitor's first screen) is usable,
+ * then every chunk loaded later. Run after `npm run build`.
  *
  * The static figure follows dist/index.html (its module script and modulepreload links) and the
  * static imports recorded in Vite's manifest. Start-up also pulls chunks in with dynamic imports
- * (Capacitor loads its web implementations that way), which only a real visit shows, so unless
- * `--static` is given the script also starts the local cloud on a scratch data folder, opens the
- * app in Chromium and adds every script fetched until "Kelvora" is on screen. Without Chromium
- * or the cloud it says so and reports the static figure.
+ * (Capacitor loads its web implementations that way, the start screen fetches the next screen),
+ * which only a real visit shows, so unless `--static` is given the script also starts the local
+ * cloud on a scratch data folder, opens the app in Chromium and adds every script fetched until
+ * "Kelvora" is on screen, then every script fetched until the sign-up screen is usable (as
+ * scripts/bench/start_marks.ts defines it). Without Chromium or the cloud it says so and reports
+ * the static figure; the sign-up figure needs the visit.
  *
  * A firebase build (`--cloud firebase`, see scripts/bench/firebase_build.ts) is measured the same
  * way; the Firebase SDK's chunk is reported on its own and must not be needed for the first
@@ -17,16 +20,20 @@
  * It also reports what the service worker precaches after that first visit: the file count and
  * their gzip total.
  *
- * Output: one figure per line, `name: value unit`; 1 KB = 1000 bytes of gzip (level 9).
+ * Output: one figure per line, `name: value unit`; every size in KiB, 1 KiB = 1,024 bytes of gzip
+ * (level 9).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium } from '../chromium';
 import { startLocalCloud } from './bench_support';
+import { scriptsLoadedBy, waitForStartMark, watchStartMarks } from './start_marks';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const BUDGET_KB = 160;
+const BUDGET_KIB = 160;
+/** The sign-up screen, usable, with all the JavaScript it took. */
+const SIGNUP_BUDGET_KIB = 150;
 const CLOUD = process.argv.includes('--cloud')
   ? process.argv[process.argv.indexOf('--cloud') + 1]
   : 'local';
@@ -53,8 +60,8 @@ function gzipBytes(file: string): number {
   return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} KB`;
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 /** Files the page itself names: module scripts, modulepreloads and stylesheets. */
@@ -97,8 +104,11 @@ function chunkLabel(key: string, chunk: ManifestChunk): string {
   return chunk.name ?? base;
 }
 
-/** Scripts a real first visit fetches before the splash screen's name is on screen. */
-async function measureFirstVisit(): Promise<string[]> {
+/**
+ * Scripts a real first visit has fetched once the splash screen's name is on screen, and once
+ * the sign-up screen is usable.
+ */
+async function measureFirstVisit(): Promise<{ splash: string[]; signup: string[] }> {
   const { chromium } = await import('@playwright/test');
   const cloud = await startLocalCloud(DIST);
   const browser = await chromium.launch({
@@ -107,28 +117,12 @@ async function measureFirstVisit(): Promise<string[]> {
   });
   try {
     const page = await browser.newPage();
-    // The page notes when the splash's name first appears; scripts whose request started
-    // before that moment make up the first visit, whatever started after it does not.
-    await page.addInitScript(() => {
-      const note = () => {
-        const w = window as unknown as { __splashAt?: number };
-        if (w.__splashAt === undefined && document.body?.innerText.includes('Kelvora')) {
-          w.__splashAt = performance.now();
-        }
-      };
-      new MutationObserver(note).observe(document, { childList: true, subtree: true });
-    });
+    await watchStartMarks(page);
     await page.goto(cloud.url);
-    await page.getByText('Kelvora', { exact: true }).waitFor({ state: 'visible' });
-    // Let the requests that follow the splash begin, so that they are seen to come after it.
-    await page.waitForLoadState('networkidle');
-    return await page.evaluate(() => {
-      const splashAt = (window as unknown as { __splashAt: number }).__splashAt;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < splashAt)
-        .map((e) => new URL(e.name).pathname.replace(/^\//, ''));
-    });
+    const splashAt = await waitForStartMark(page, 'splash');
+    const signupAt = await waitForStartMark(page, 'signup');
+    const paths = async (at: number) => (await scriptsLoadedBy(page, at)).map((s) => s.path);
+    return { splash: await paths(splashAt), signup: await paths(signupAt) };
   } finally {
     await browser.close();
     cloud.stop();
@@ -163,11 +157,14 @@ async function main(): Promise<void> {
   const staticBytes = jsOf(firstFiles).reduce((sum, file) => sum + gzipBytes(file), 0);
 
   let measured = false;
+  let signupFiles: string[] | null = null;
   if (!process.argv.includes('--static')) {
     try {
-      for (const file of await measureFirstVisit()) {
-        if (existsSync(join(DIST, file))) firstFiles.add(file);
-      }
+      const visit = await measureFirstVisit();
+      for (const file of visit.splash) if (existsSync(join(DIST, file))) firstFiles.add(file);
+      signupFiles = [...new Set([...firstFiles, ...visit.signup])].filter((file) =>
+        existsSync(join(DIST, file)),
+      );
       measured = true;
     } catch (error) {
       console.error(`no measured visit (${error instanceof Error ? error.message : error})`);
@@ -188,24 +185,31 @@ async function main(): Promise<void> {
 
   const lines: string[] = [];
   lines.push(`cloud: ${CLOUD}`);
-  lines.push(`first-visit-js: ${kb(firstBytes)}`);
-  lines.push(`first-visit-js-static: ${kb(staticBytes)}`);
-  lines.push(`first-visit-js-budget: ${BUDGET_KB.toFixed(1)} KB`);
+  lines.push(`first-visit-js: ${kib(firstBytes)}`);
+  lines.push(`first-visit-js-static: ${kib(staticBytes)}`);
+  lines.push(`first-visit-js-budget: ${BUDGET_KIB.toFixed(1)} KiB`);
   lines.push(`first-visit-js-files: ${jsFirst.length} files`);
-  lines.push(`first-visit-css: ${kb(cssBytes)}`);
+  lines.push(`first-visit-css: ${kib(cssBytes)}`);
   lines.push(`first-visit-measured: ${measured ? 1 : 0} runs`);
+  const signupJs = signupFiles && jsOf(signupFiles);
+  const signupBytes = signupJs?.reduce((sum, file) => sum + gzipBytes(file), 0) ?? null;
+  if (signupJs && signupBytes !== null) {
+    lines.push(`signup-usable-js: ${kib(signupBytes)}`);
+    lines.push(`signup-usable-js-budget: ${SIGNUP_BUDGET_KIB.toFixed(1)} KiB`);
+    lines.push(`signup-usable-js-files: ${signupJs.length} files`);
+  }
 
   const later = Object.entries(manifest)
     .filter(([, chunk]) => chunk.file.endsWith('.js') && !firstFiles.has(chunk.file))
     .map(([key, chunk]) => ({ label: chunkLabel(key, chunk), bytes: gzipBytes(chunk.file) }))
     .sort((a, b) => b.bytes - a.bytes);
-  for (const chunk of later) lines.push(`lazy/${chunk.label}: ${kb(chunk.bytes)}`);
-  lines.push(`lazy-js-total: ${kb(later.reduce((sum, c) => sum + c.bytes, 0))}`);
+  for (const chunk of later) lines.push(`lazy/${chunk.label}: ${kib(chunk.bytes)}`);
+  lines.push(`lazy-js-total: ${kib(later.reduce((sum, c) => sum + c.bytes, 0))}`);
   const precached = precachedFiles();
   lines.push(`precache-files: ${precached.length} files`);
-  lines.push(`precache-total: ${kb(precached.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
+  lines.push(`precache-total: ${kib(precached.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
   lines.push(`firebase-js-files: ${firebaseFiles.length} files`);
-  lines.push(`firebase-js: ${kb(firebaseFiles.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
+  lines.push(`firebase-js: ${kib(firebaseFiles.reduce((sum, file) => sum + gzipBytes(file), 0))}`);
   lines.push(`firebase-js-in-first-visit: ${firebaseFirst.length} files`);
   console.log(lines.join('\n'));
 
@@ -222,8 +226,14 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
 
-  if (firstBytes > BUDGET_KB * 1000) {
-    console.error(`first visit downloads ${kb(firstBytes)} of JavaScript, over ${BUDGET_KB} KB`);
+  if (firstBytes > BUDGET_KIB * 1024) {
+    console.error(`first visit downloads ${kib(firstBytes)} of JavaScript, over ${BUDGET_KIB} KiB`);
+    process.exitCode = 1;
+  }
+  if (signupBytes !== null && signupBytes > SIGNUP_BUDGET_KIB * 1024) {
+    console.error(
+      `the sign-up screen needs ${kib(signupBytes)} of JavaScript, over ${SIGNUP_BUDGET_KIB} KiB`,
+    );
     process.exitCode = 1;
   }
 }

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazyScreen } from './lazy_screens';
+import { lazyScreen, screenLoader } from './lazy_screens';
 
 function Study({ grade }: { grade: number }) {
   return <h1>{`Study grade ${grade}`}</h1>;
@@ -71,5 +71,13 @@ describe('lazyScreen', () => {
     render(<Shell Screen={Screen} />);
     await screen.findByRole('heading', { name: 'Study grade 12' });
     expect(calls.count).toBe(1);
+  });
+
+  it('draws a screen fetched beforehand at once, without showing the wait', async () => {
+    const load = screenLoader(async () => Study);
+    await load();
+    render(<Shell Screen={lazyScreen(load)} />);
+    expect(screen.getByRole('heading', { name: 'Study grade 12' })).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).toBeNull();
   });
 });

@@ -1,27 +1,42 @@
 /**
- * Screens loaded on demand. Each waits for Ionic's set-up first, so whichever screen arrives
- * first finds Ionic ready. A screen whose code cannot be fetched shows a retry view in its place
- * (ScreenLoadBoundary); Retry fetches it again.
+ * Screens loaded on demand. Each is fetched beside Ionic's set-up and drawn only once both are
+ * in, so whichever screen arrives first finds Ionic ready. A screen whose code cannot be fetched
+ * shows a retry view in its place (ScreenLoadBoundary); Retry fetches it again.
  */
 import { lazy, useState, type ComponentType } from 'react';
 import { ScreenLoadBoundary } from './screen_load_boundary';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** Loads a screen (and Ionic) once; calling it early warms the cache for React.lazy. */
-export function screenLoader<P>(load: Loader<P>): Loader<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  return () => {
-    loading ??= import('./ionic_setup').then(load).catch((error: unknown) => {
-      loading = null; // a later attempt may succeed once the network is back
-      throw error;
-    });
-    return loading;
-  };
+/** A screen's loader; `loaded` is the screen once its code is in. */
+export interface ScreenLoader<P> extends Loader<P> {
+  loaded?: ComponentType<P>;
 }
 
-/** A screen drawn once `load` has fetched it; a Suspense above shows the wait. */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+/**
+ * Loads a screen (and Ionic) once; calling it early (while the start screen shows) has the
+ * screen ready to draw, without a wait, when it is opened.
+ */
+export function screenLoader<P>(load: Loader<P>): ScreenLoader<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  // Both requests go out at once, the set-up first so that its stylesheets come before the
+  // screen's; the set-up only has to have run before the screen is drawn.
+  const start = () =>
+    Promise.all([import('./ionic_setup'), load()])
+      .then(([, screen]) => (loader.loaded = screen))
+      .catch((error: unknown) => {
+        loading = null; // a later attempt may succeed once the network is back
+        throw error;
+      });
+  const loader: ScreenLoader<P> = () => (loading ??= start());
+  return loader;
+}
+
+/**
+ * A screen drawn once `load` has fetched it; a Suspense above shows the wait. A screen already
+ * loaded is drawn at once, without passing through the wait.
+ */
+export function lazyScreen<P extends object>(load: ScreenLoader<P>): ComponentType<P> {
   // React.lazy keeps a failure for good, so a failed load is replaced by a fresh one on Retry,
   // or when the screen is opened anew (a tab tapped again) once the failure has been shown.
   // One that loaded stays: other instances of the screen keep their component type.
@@ -48,6 +63,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
     useState(() => {
       if (failure === 'shown') refetchIfFailed();
     });
+    const [Ready] = useState(() => load.loaded);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       refetchIfFailed();
@@ -61,7 +77,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
           if (failure === 'failed') failure = 'shown';
         }}
       >
-        <Loaded {...props} />
+        {Ready ? <Ready {...props} /> : <Loaded {...props} />}
       </ScreenLoadBoundary>
     );
   }
@@ -78,22 +94,15 @@ export const loadDownloadContentsScreen = screenLoader(() =>
   import('../screens/download_contents_screen').then((m) => m.DownloadContentsScreen),
 );
 
+/** The navigation shell's first tab, shown the moment a student is signed in. */
+export const loadDashboardScreen = screenLoader(() =>
+  import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+);
+
 export const LazySignupScreen = lazyScreen(loadSignupScreen);
 export const LazyMainScreen = lazyScreen(loadMainScreen);
 export const LazyDownloadContentsScreen = lazyScreen(loadDownloadContentsScreen);
 
-export const loadStudyPlanScreen = screenLoader(() =>
-  import('../screens/study_plan_screen').then((m) => m.StudyPlanScreen),
-);
-export const LazyStudyPlanScreen = lazyScreen(loadStudyPlanScreen);
-
-export const LazyModelExamsScreen = lazyScreen(
-  screenLoader(() => import('../screens/model_exams_screen').then((m) => m.ModelExamsScreen)),
-);
-
 export const LazyChapterVideosScreen = lazyScreen(
   screenLoader(() => import('../screens/chapter_videos_screen').then((m) => m.ChapterVideosScreen)),
-);
-export const LazyReportBugScreen = lazyScreen(
-  screenLoader(() => import('../screens/report_bug_screen').then((m) => m.ReportBugScreen)),
 );

@@ -4,8 +4,8 @@
  * the student sees (the tab bar, an exam's Previous / Next bar), so it never covers controls:
  * see toast_lift.ts.
  */
-import { useCallback, useMemo, useRef } from 'react';
-import { useIonToast, type ToastButton } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { ToastButton } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { messageGone, messageShown } from './toast_lift';
 import './toast.css';
@@ -50,11 +50,36 @@ export interface Toast {
 /** The dismissal of the message on screen, whichever screen showed it. */
 let dismissShown: (() => Promise<void>) | null = null;
 
+let presenter: Promise<typeof import('./toast_presenter')> | null = null;
+
+/** Ionic's toast code, fetched once; a failed fetch (offline) is tried again next time. */
+function loadPresenter() {
+  presenter ??= import('./toast_presenter').catch((error: unknown) => {
+    presenter = null;
+    throw error;
+  });
+  return presenter;
+}
+
+/** How long after a screen opens the toast code is fetched, if no message has needed it yet. */
+const PREFETCH_AFTER_MS = 1000;
+
 /** One screen's access to the app's transient messages. */
 export function useToast(): Toast {
-  const [present, dismissOwn] = useIonToast();
-  // This screen's messages go up one after another: Ionic's hook holds one message at a time.
+  // The message this screen has up, one at a time.
+  const own = useRef<HTMLIonToastElement | null>(null);
+  // This screen's messages go up one after another.
   const queue = useRef<Promise<void>>(Promise.resolve());
+  // Fetched once the screen is up, so that a message later never waits for the network.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadPresenter().catch(() => undefined), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const dismissOwn = useCallback(async () => {
+    const toast = own.current;
+    own.current = null;
+    if (toast) await toast.dismiss();
+  }, []);
   const show = useCallback(
     ({ message, duration = 'standard', tone, icon, buttons, className }: ToastMessage) => {
       const previous = dismissShown;
@@ -64,21 +89,31 @@ export function useToast(): Toast {
       queue.current = queue.current
         .then(async () => {
           await dismissOwn();
+          const { presentToast } = await loadPresenter();
           const classes = ['kv-toast', tone && `kv-toast--${tone}`, className];
-          await present({
-            message,
-            icon,
-            buttons,
-            duration: toastDurations[duration],
-            position: 'bottom',
-            cssClass: classes.filter(Boolean).join(' '),
-            onWillPresent: messageShown,
-            onDidDismiss: messageGone,
-          });
+          let toast: HTMLIonToastElement | null = null;
+          toast = await presentToast(
+            {
+              message,
+              icon,
+              buttons,
+              duration: toastDurations[duration],
+              position: 'bottom',
+              cssClass: classes.filter(Boolean).join(' '),
+            },
+            {
+              onWillPresent: messageShown,
+              onDidDismiss: () => {
+                if (own.current === toast) own.current = null;
+                messageGone();
+              },
+            },
+          );
+          own.current = toast;
         })
         .catch((error: unknown) => debugLog('Error showing a message: ', error));
     },
-    [present, dismissOwn],
+    [dismissOwn],
   );
   const dismiss = useCallback(() => void dismissOwn(), [dismissOwn]);
   return useMemo(() => ({ show, dismiss }), [show, dismiss]);

@@ -36,7 +36,7 @@ import {
   LazyModelExamsScreen,
   LazyReportBugScreen,
   LazyStudyPlanScreen,
-} from '../app/lazy_screens';
+} from '../app/dashboard_card_screens';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { platform } from '../platform';

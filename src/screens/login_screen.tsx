@@ -1,6 +1,6 @@
 /** Signing in to an existing account. */
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { LazyMainScreen, LazySignupScreen } from '../app/lazy_screens';
+import { LazyMainScreen, LazySignupScreen, lazyScreen, screenLoader } from '../app/lazy_screens';
 import { debugLog } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { checkSignInInput } from '../services/account_checks';
@@ -12,7 +12,11 @@ import { useToast } from '../hooks/use_toast';
 import { AccountForm } from '../widgets/account_form';
 import { EmailInput, PasswordInput } from '../widgets/form_inputs';
 import { MainButton } from '../widgets/main_button';
-import { LazyForgotPasswordScreen } from './account_pages';
+
+// Loaded when opened from here, the only screen that opens it.
+const LazyForgotPasswordScreen = lazyScreen(
+  screenLoader(() => import('./forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
+);
 
 export function LoginScreen() {
   const navigator = useNavigation();

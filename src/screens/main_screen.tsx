@@ -5,7 +5,7 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { book, grid, person, podium, school } from 'ionicons/icons';
-import { screenLoader } from '../app/lazy_screens';
+import { loadDashboardScreen, screenLoader, type ScreenLoader } from '../app/lazy_screens';
 import { whenIdle } from '../hooks/after_paint';
 import { readyScreen } from './ready_screen';
 import { toastAnchorProps } from '../hooks/use_toast';
@@ -17,29 +17,40 @@ interface Tab {
   label: string;
   icon: string;
   /** Fetches the tab's code once; later calls answer the same screen. */
-  load: () => Promise<ComponentType>;
+  load: ScreenLoader<object>;
   Screen: ComponentType;
 }
 
-function tab(
-  name: string,
-  label: string,
-  icon: string,
-  loadScreen: () => Promise<ComponentType>,
-): Tab {
-  return { tab: name, label, icon, ...readyScreen(screenLoader(loadScreen)) };
+function tab(name: string, label: string, icon: string, load: ScreenLoader<object>): Tab {
+  return { tab: name, label, icon, ...readyScreen(load) };
 }
 
 const tabs: readonly Tab[] = [
-  tab('dashboard', 'Dashboard', grid, () =>
-    import('./dashboard_screen').then((m) => m.DashboardScreen),
+  tab('dashboard', 'Dashboard', grid, loadDashboardScreen),
+  tab(
+    'leaderboard',
+    'Leaderboard',
+    podium,
+    screenLoader(() => import('./leaderboard_screen').then((m) => m.LeaderboardScreen)),
   ),
-  tab('leaderboard', 'Leaderboard', podium, () =>
-    import('./leaderboard_screen').then((m) => m.LeaderboardScreen),
+  tab(
+    'study',
+    'Study',
+    book,
+    screenLoader(() => import('./study_screen').then((m) => m.StudyScreen)),
   ),
-  tab('study', 'Study', book, () => import('./study_screen').then((m) => m.StudyScreen)),
-  tab('exams', 'Exams', school, () => import('./study_hub_screen').then((m) => m.StudyHubScreen)),
-  tab('profile', 'Profile', person, () => import('./profile_screen').then((m) => m.ProfileScreen)),
+  tab(
+    'exams',
+    'Exams',
+    school,
+    screenLoader(() => import('./study_hub_screen').then((m) => m.StudyHubScreen)),
+  ),
+  tab(
+    'profile',
+    'Profile',
+    person,
+    screenLoader(() => import('./profile_screen').then((m) => m.ProfileScreen)),
+  ),
 ];
 
 /**

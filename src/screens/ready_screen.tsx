@@ -6,7 +6,7 @@
  * never swapped for another under the student.
  */
 import { useState, type ComponentType } from 'react';
-import { lazyScreen, loadMainScreen } from '../app/lazy_screens';
+import { lazyScreen, loadMainScreen, type ScreenLoader } from '../app/lazy_screens';
 import { ScreenLoadBoundary } from '../app/screen_load_boundary';
 
 export interface ReadyScreen<P> {
@@ -15,10 +15,11 @@ export interface ReadyScreen<P> {
   Screen: ComponentType<P>;
 }
 
-/** `fetchScreen` must fetch once and answer the same screen to every call (`screenLoader`). */
-export function readyScreen<P extends object>(
-  fetchScreen: () => Promise<ComponentType<P>>,
-): ReadyScreen<P> {
+/**
+ * `fetchScreen` must fetch once and answer the same screen to every call (`screenLoader`). Code
+ * fetched through it directly (the start screen fetches the gate's next screen) counts as in.
+ */
+export function readyScreen<P extends object>(fetchScreen: ScreenLoader<P>): ReadyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   const load = () =>
     fetchScreen().then((screen) => {
@@ -27,7 +28,7 @@ export function readyScreen<P extends object>(
     });
   const Lazy = lazyScreen(load);
   function Screen(props: P) {
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(() => loaded ?? fetchScreen.loaded ?? null);
     const [attempt, setAttempt] = useState(0);
     if (Loaded === null) return <Lazy {...props} />;
     return (

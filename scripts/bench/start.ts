@@ -1,0 +1,197 @@
+/**
+ * How long a start takes on a low-end phone on a slow mobile network: the built app, served by a
+ * scratch local cloud, opened in Chromium at a phone's size with the CPU slowed 4× and the
+ * network shaped like DevTools' "Slow 4G" preset (latency 562.5 ms, i.e. 150 ms × 3.75;
+ * download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s).
+ *
+ * Two kinds of visit, each opened cold and warm:
+ * - a new visitor, who ends on the sign-up screen;
+ * - a signed-in student (signed up once through the local cloud before the runs), who ends on
+ *   the Dashboard.
+ * Cold: a fresh browser context (empty HTTP cache); the student's sign-in is carried over as
+ * stored data only. Warm: a second visit in the same context, the HTTP cache filled by the
+ * first. Service workers are blocked throughout, so warm figures are the HTTP cache's alone.
+ *
+ * For every run: the time to the splash text, to the usable screen (scripts/bench/start_marks.ts
+ * says what counts as usable), and the JavaScript loaded before each (gzip, as the cloud sends
+ * it, counted from the files in dist; from the HTTP cache it costs no network, reported apart).
+ * The floor is the splash time + 2.0 s (the start screen shows for two seconds): how far the
+ * usable screen comes after it is what start-up can still win.
+ *
+ * Run after `npm run build`: npm run bench:start [-- --runs N]
+ * Output: one figure per line, `name: value unit`, medians with their range; 1 KiB = 1,024 bytes.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
+import { chromiumArgs, findChromium } from '../chromium';
+import { line, percentile, startLocalCloud } from './bench_support';
+import {
+  scriptsLoadedBy,
+  waitForStartMark,
+  watchStartMarks,
+  type LoadedScript,
+  type StartMark,
+} from './start_marks';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const RUNS = process.argv.includes('--runs')
+  ? Number(process.argv[process.argv.indexOf('--runs') + 1])
+  : 5;
+const SPLASH_MS = 2000;
+const CPU_SLOWDOWN = 4;
+/** DevTools' "Slow 4G" preset, as Chromium's DevTools defines it. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+
+const gzipCache = new Map<string, number>();
+function gzipBytes(path: string): number {
+  let bytes = gzipCache.get(path);
+  if (bytes === undefined) {
+    const file = join(DIST, path);
+    bytes = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+    gzipCache.set(path, bytes);
+  }
+  return bytes;
+}
+
+interface Moment {
+  ms: number;
+  /** Gzip bytes of the scripts loaded by then, wherever they came from. */
+  js: number;
+  /** Bytes of those scripts that came over the network. */
+  network: number;
+}
+
+function moment(ms: number, scripts: LoadedScript[]): Moment {
+  return {
+    ms,
+    js: scripts.reduce((sum, s) => sum + gzipBytes(s.path), 0),
+    network: scripts.reduce((sum, s) => sum + s.transferred, 0),
+  };
+}
+
+/** Opens the app in a new page of `context`, slowed down, and notes the two moments. */
+async function visit(
+  context: BrowserContext,
+  url: string,
+  screen: StartMark,
+): Promise<{ splash: Moment; usable: Moment }> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await watchStartMarks(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const splashAt = await waitForStartMark(page, 'splash');
+    const usableAt = await waitForStartMark(page, screen);
+    return {
+      splash: moment(splashAt, await scriptsLoadedBy(page, splashAt)),
+      usable: moment(usableAt, await scriptsLoadedBy(page, usableAt)),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Signs a student up through the app and answers the stored data that keeps them signed in. */
+async function signedInState(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page: Page = await context.newPage();
+    await enableTestHooks(page);
+    await watchStartMarks(page);
+    await page.goto(url);
+    await signUpInApp(page, uniqueEmail());
+    await waitForStartMark(page, 'dashboard');
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+type Figures = Record<'splash' | 'usable', Moment[]>;
+
+/** Each figure's median and range over the runs; the JavaScript's median in KiB. */
+function report(name: string, runs: Figures): void {
+  const median = (values: number[]) => percentile(values, 50);
+  const seconds = (label: string, values: number[]) => {
+    line(`${name}/${label}/median`, median(values) / 1000, 's', 2);
+    line(`${name}/${label}/min`, Math.min(...values) / 1000, 's', 2);
+    line(`${name}/${label}/max`, Math.max(...values) / 1000, 's', 2);
+  };
+  const kib = (label: string, values: number[]) =>
+    line(`${name}/${label}`, median(values) / 1024, 'KiB');
+  const pick = (list: Moment[], key: keyof Moment) => list.map((m) => m[key]);
+  const floor = pick(runs.splash, 'ms').map((ms) => ms + SPLASH_MS);
+  const overFloor = pick(runs.usable, 'ms').map((ms, i) => ms - floor[i]);
+  seconds('splash', pick(runs.splash, 'ms'));
+  seconds('usable', pick(runs.usable, 'ms'));
+  line(`${name}/floor/median`, median(floor) / 1000, 's', 2);
+  seconds('usable-over-floor', overFloor);
+  kib('js-by-splash', pick(runs.splash, 'js'));
+  kib('js-by-usable', pick(runs.usable, 'js'));
+  kib('js-network-by-usable', pick(runs.usable, 'network'));
+}
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error(`${DIST} is missing: run npm run build`);
+  const { chromium } = await import('@playwright/test');
+  const cloud = await startLocalCloud(DIST);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const student = await signedInState(browser, cloud.url);
+    const kinds = [
+      { name: 'visitor', screen: 'signup' as const, storageState: undefined },
+      { name: 'student', screen: 'dashboard' as const, storageState: student },
+    ];
+    const figures = new Map<string, Figures>();
+    const add = (key: string, run: { splash: Moment; usable: Moment }) => {
+      const f = figures.get(key) ?? { splash: [], usable: [] };
+      f.splash.push(run.splash);
+      f.usable.push(run.usable);
+      figures.set(key, f);
+    };
+    // The kinds alternate run by run, so a slow spell of the machine touches both alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const kind of kinds) {
+        const context = await browser.newContext({
+          ...PHONE,
+          serviceWorkers: 'block',
+          storageState: kind.storageState,
+        });
+        try {
+          add(`${kind.name}/cold`, await visit(context, cloud.url, kind.screen));
+          add(`${kind.name}/warm`, await visit(context, cloud.url, kind.screen));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);
+    line('network-latency', SLOW_4G.latency, 'ms');
+    line('network-down', (SLOW_4G.downloadThroughput * 8) / 1000, 'kbit/s', 0);
+    line('network-up', (SLOW_4G.uploadThroughput * 8) / 1000, 'kbit/s', 0);
+    line('runs', RUNS, '', 0);
+    for (const [name, runs] of figures) report(name, runs);
+  } finally {
+    await browser.close();
+    cloud.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
