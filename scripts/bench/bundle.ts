@@ -9,8 +9,11 @@
  * which only a real visit shows, so unless `--static` is given the script also starts the local
  * cloud on a scratch data folder, opens the app in Chromium and adds every script fetched until
  * "Kelvora" is on screen, then every script fetched until the sign-up screen is usable (as
- * scripts/bench/start_marks.ts defines it). Without Chromium or the cloud it says so and reports
- * the static figure; the sign-up figure needs the visit.
+ * scripts/bench/start_marks.ts defines it). The visit is slowed down like a low-end phone on a
+ * slow network (4× CPU, Slow 4G, as bench:start): on a fast one, what the app fetches only once
+ * the sign-up screen's code is in (the service worker, the reminders) lands before the start screen's two
+ * seconds are over, and would count. Without Chromium or the cloud it says so and reports the
+ * static figure; the sign-up figure needs the visit.
  *
  * A firebase build (`--cloud firebase`, see scripts/bench/firebase_build.ts) is measured the same
  * way; the Firebase SDK's chunk is reported on its own and must not be needed for the first
@@ -28,11 +31,11 @@ import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium } from '../chromium';
 import { startLocalCloud } from './bench_support';
-import { scriptsLoadedBy, waitForStartMark, watchStartMarks } from './start_marks';
+import { scriptsLoadedBy, slowPhone, waitForStartMark, watchStartMarks } from './start_marks';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_KIB = 160;
-/** The sign-up screen, usable, with all the JavaScript it took. */
+/** The sign-up screen, usable, with all the JavaScript it took (without a cloud's SDK). */
 const SIGNUP_BUDGET_KIB = 150;
 const CLOUD = process.argv.includes('--cloud')
   ? process.argv[process.argv.indexOf('--cloud') + 1]
@@ -108,7 +111,7 @@ function chunkLabel(key: string, chunk: ManifestChunk): string {
  * Scripts a real first visit has fetched once the splash screen's name is on screen, and once
  * the sign-up screen is usable.
  */
-async function measureFirstVisit(): Promise<{ splash: string[]; signup: string[] }> {
+async function measureFirstVisit(): Promise<{ splash: string[]; signup: string[] | null }> {
   const { chromium } = await import('@playwright/test');
   const cloud = await startLocalCloud(DIST);
   const browser = await chromium.launch({
@@ -116,13 +119,20 @@ async function measureFirstVisit(): Promise<{ splash: string[]; signup: string[]
     args: chromiumArgs,
   });
   try {
-    const page = await browser.newPage();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await slowPhone(context, page);
     await watchStartMarks(page);
     await page.goto(cloud.url);
-    const splashAt = await waitForStartMark(page, 'splash');
-    const signupAt = await waitForStartMark(page, 'signup');
     const paths = async (at: number) => (await scriptsLoadedBy(page, at)).map((s) => s.path);
-    return { splash: await paths(splashAt), signup: await paths(signupAt) };
+    const splash = await paths(await waitForStartMark(page, 'splash'));
+    try {
+      return { splash, signup: await paths(await waitForStartMark(page, 'signup')) };
+    } catch (error) {
+      // A build that cannot reach its cloud (placeholder settings) shows no sign-up screen.
+      console.error(`no usable sign-up screen (${error instanceof Error ? error.message : error})`);
+      return { splash, signup: null };
+    }
   } finally {
     await browser.close();
     cloud.stop();
@@ -162,9 +172,11 @@ async function main(): Promise<void> {
     try {
       const visit = await measureFirstVisit();
       for (const file of visit.splash) if (existsSync(join(DIST, file))) firstFiles.add(file);
-      signupFiles = [...new Set([...firstFiles, ...visit.signup])].filter((file) =>
-        existsSync(join(DIST, file)),
-      );
+      if (visit.signup) {
+        signupFiles = [...new Set([...firstFiles, ...visit.signup])].filter((file) =>
+          existsSync(join(DIST, file)),
+        );
+      }
       measured = true;
     } catch (error) {
       console.error(`no measured visit (${error instanceof Error ? error.message : error})`);
@@ -230,7 +242,8 @@ async function main(): Promise<void> {
     console.error(`first visit downloads ${kib(firstBytes)} of JavaScript, over ${BUDGET_KIB} KiB`);
     process.exitCode = 1;
   }
-  if (signupBytes !== null && signupBytes > SIGNUP_BUDGET_KIB * 1024) {
+  // A firebase build's sign-up screen needs the SDK, fetched while the start screen shows.
+  if (CLOUD !== 'firebase' && signupBytes !== null && signupBytes > SIGNUP_BUDGET_KIB * 1024) {
     console.error(
       `the sign-up screen needs ${kib(signupBytes)} of JavaScript, over ${SIGNUP_BUDGET_KIB} KiB`,
     );

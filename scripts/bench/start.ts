@@ -2,7 +2,8 @@
  * How long a start takes on a low-end phone on a slow mobile network: the built app, served by a
  * scratch local cloud, opened in Chromium at a phone's size with the CPU slowed 4× and the
  * network shaped like DevTools' "Slow 4G" preset (latency 562.5 ms, i.e. 150 ms × 3.75;
- * download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s).
+ * download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s; see
+ * scripts/bench/start_marks.ts).
  *
  * Two kinds of visit, each opened cold and warm:
  * - a new visitor, who ends on the sign-up screen;
@@ -29,7 +30,10 @@ import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
 import { chromiumArgs, findChromium } from '../chromium';
 import { line, percentile, startLocalCloud } from './bench_support';
 import {
+  CPU_SLOWDOWN,
   scriptsLoadedBy,
+  slowPhone,
+  SLOW_4G,
   waitForStartMark,
   watchStartMarks,
   type LoadedScript,
@@ -41,14 +45,6 @@ const RUNS = process.argv.includes('--runs')
   ? Number(process.argv[process.argv.indexOf('--runs') + 1])
   : 5;
 const SPLASH_MS = 2000;
-const CPU_SLOWDOWN = 4;
-/** DevTools' "Slow 4G" preset, as Chromium's DevTools defines it. */
-const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
-  uploadThroughput: ((750 * 1000) / 8) * 0.9,
-};
 const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 const gzipCache = new Map<string, number>();
@@ -86,10 +82,7 @@ async function visit(
 ): Promise<{ splash: Moment; usable: Moment }> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowPhone(context, page);
     await watchStartMarks(page);
     await page.goto(url, { waitUntil: 'commit' });
     const splashAt = await waitForStartMark(page, 'splash');

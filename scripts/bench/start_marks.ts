@@ -7,9 +7,29 @@
  * - `dashboard`: the signed-in student's Dashboard is shown with the tab bar drawn below it.
  * Also the scripts loaded until each moment, from the page's resource timing.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 export type StartMark = 'splash' | 'signup' | 'dashboard';
+
+export const CPU_SLOWDOWN = 4;
+/**
+ * DevTools' "Slow 4G" preset, as Chromium's DevTools defines it: latency 150 ms × 3.75 =
+ * 562.5 ms; download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+
+/** Slows `page` down to a low-end phone on a slow mobile network: 4× CPU and Slow 4G. */
+export async function slowPhone(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
 
 declare global {
   interface Window {
@@ -65,7 +85,7 @@ export async function watchStartMarks(page: Page): Promise<void> {
 
 export async function waitForStartMark(page: Page, mark: StartMark): Promise<number> {
   await page.waitForFunction((m) => window.__startMarks?.[m] !== undefined, mark, {
-    timeout: 120_000,
+    timeout: 60_000,
   });
   return page.evaluate((m) => window.__startMarks![m]!, mark);
 }
