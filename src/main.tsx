@@ -1,6 +1,8 @@
 /** The program's entry: runs the start sequence against the configured cloud and the device. */
 import { preloadGateScreen } from './app/preload_gate_screen';
 import { startApp } from './app/start';
+import { whenIdle } from './hooks/after_paint';
+import { SPLASH_MS } from './screens/custom_splash_screen';
 import { appConfig } from './config';
 import { installPlatform } from './platform';
 import { openConfiguredCloud } from './platform/cloud/open';
@@ -27,24 +29,32 @@ const started = startApp(document.getElementById('root')!, {
 
 // Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's
 // SDK) and the screen that follows the start screen, while the student looks at it.
-// The web build's service worker is registered once that screen's code is in: it caches the
-// app in the background, and must not share the network with what the student waits for.
-// Study reminders are set again then too: a browser's end with the page, and Android drops an
-// app's alarms when it is stopped by force.
+// What can wait starts once that screen is up (and its code is in), so that it never shares
+// the network with what the student waits for: the web build's service worker, which caches
+// the app in the background, and the study reminders, set again at every start (a browser's
+// end with the page, and Android drops an app's alarms when it is stopped by force).
 void started.then((app) =>
   requestAnimationFrame(() =>
     setTimeout(() => {
+      const handOverAt = performance.now() + SPLASH_MS;
       warmCloud();
       const next = app ? preloadGateScreen(app.cloud.auth) : Promise.resolve();
-      void next.then(() => {
-        void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
-        void import('./services/study_reminder_service').then((reminders) =>
-          reminders.StudyReminderService.resume(),
-        );
-      });
+      void next.then(() =>
+        setTimeout(
+          () => whenIdle(startBackgroundWork),
+          Math.max(0, handOverAt - performance.now()),
+        ),
+      );
     }, 0),
   ),
 );
+
+function startBackgroundWork(): void {
+  void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
+  void import('./services/study_reminder_service').then((reminders) =>
+    reminders.StudyReminderService.resume(),
+  );
+}
 
 // End-to-end tests mark the page before it loads to get handles on the running app.
 if ((window as { __kelvoraTestHooks?: unknown }).__kelvoraTestHooks === true) {
