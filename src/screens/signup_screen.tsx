@@ -50,7 +50,8 @@ export function SignupScreen() {
   /**
    * Whether results of this sign-up still belong on screen. Once the account exists the gate
    * swaps this screen for the shell of the new user; the student has not left, so the flow
-   * still opens the shell and tells the outcome. Leaving for the sign-in screen ends it.
+   * still tells the outcome (and opens the shell where the gate did not). Leaving for the
+   * sign-in screen ends it.
    */
   const stillShown = () =>
     mounted.current || (!leftForSignIn.current && platform().cloud.auth.currentUser !== null);
@@ -111,7 +112,9 @@ export function SignupScreen() {
           return;
         }
         if (!stillShown()) return;
-        navigator.clearAndShow(<mainShell.Screen />, { kind: 'none' });
+        // Where the gate has already swapped this screen for the new user's shell, that shell
+        // stays: opening another would drop a tab the student has tapped meanwhile.
+        if (mounted.current) navigator.clearAndShow(<mainShell.Screen />, { kind: 'none' });
         toast.show({
           message: 'Account created successfully!',
           tone: 'success',
