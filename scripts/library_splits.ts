@@ -7,7 +7,9 @@
  * add (the tab bar, the Dashboard's top bar and drawer) in a second, which most inner screens
  * use too. Every other component travels with the screens that use it.
  *
- * ionicons: the sign-up screen's two icons apart, every other icon in one piece.
+ * ionicons: the sign-up screen's two icons, and those of the signed-in student's first screens,
+ * in a piece each; every other icon travels with the screens that use it (there are many, and
+ * together they weigh more than a request costs).
  */
 import type { Pieces } from './split_module_plugin';
 
@@ -38,7 +40,16 @@ export const librarySplits: readonly ({ file: RegExp } & Pieces)[] = [
   },
   {
     file: /[\\/]node_modules[\\/]ionicons[\\/]icons[\\/]index\.mjs$/,
-    together: [['eye', 'eyeOff']],
-    restTogether: true,
+    together: [
+      ['eye', 'eyeOff'],
+      [
+        // The tab bar, the Dashboard and its drawer, and the back arrow of the screens it opens.
+        ...['book', 'grid', 'person', 'podium', 'school', 'arrowBack'],
+        ...['bug', 'calendar', 'cash', 'chevronForward', 'cloudDownload', 'notifications'],
+        ...['pieChart', 'settings', 'sparkles', 'time', 'analytics', 'informationCircleOutline'],
+        ...['star', 'swapHorizontal', 'thumbsUp', 'trendingUp', 'trophy', 'warning'],
+        ...['alertCircle', 'notificationsOff'],
+      ],
+    ],
   },
 ];
