@@ -1,4 +1,4 @@
-import { deferredCloud } from './deferred';
+import { STREAM_RETRY_MS, deferredCloud } from './deferred';
 import { createMemoryCloud } from './memory';
 import type { Cloud } from './types';
 
@@ -61,5 +61,32 @@ describe('deferredCloud', () => {
     g.open(createMemoryCloud());
     expect((await again).exists).toBe(false);
     expect(g.opens).toHaveLength(2);
+  });
+
+  it('keeps trying to load for a user stream, which has no error callback, until it ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const g = gate();
+      const memory = createMemoryCloud();
+      await memory.auth.createUser('kept@example.com', 'secret1');
+      const { cloud } = deferredCloud(g.next);
+      const users: (string | null)[] = [];
+      cloud.auth.watchUser((u) => users.push(u?.email ?? null));
+      g.fail(new TypeError('Failed to fetch dynamically imported module'));
+      await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+      expect(g.opens).toHaveLength(2);
+      g.fail(new TypeError('Failed to fetch dynamically imported module'));
+      await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS);
+      g.open(memory);
+      await vi.waitFor(() => expect(users).toEqual(['kept@example.com']));
+
+      const ended = deferredCloud(g.next);
+      ended.cloud.auth.watchUser(() => {})();
+      g.fail(new TypeError('Failed to fetch dynamically imported module'));
+      await vi.advanceTimersByTimeAsync(STREAM_RETRY_MS * 2);
+      expect(g.opens).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 /**
  * A Cloud whose implementation arrives later: calls made before it has loaded wait for it, and
- * streams attach to it once it is there. A firebase build starts with one of these so that the
- * start screen never waits for the SDK's download. A failed load (offline on a first visit) fails
+ * streams attach to it once it is there. The app starts with one of these so that the start
+ * screen never waits for the cloud's code (the local adapter's or the Firebase SDK). A failed load (offline on a first visit) fails
  * the calls that waited, as the unreachable cloud does ("network-request-failed" for accounts,
  * "unavailable" otherwise), and the next call tries again.
  */
@@ -16,6 +16,9 @@ import type {
   WriteBatch,
   WriteData,
 } from './types';
+
+/** How long a stream without an error callback waits before loading the cloud again. */
+export const STREAM_RETRY_MS = 3000;
 
 export interface DeferredCloud {
   cloud: Cloud;
@@ -47,23 +50,33 @@ export function deferredCloud(open: () => Promise<Cloud>): DeferredCloud {
   const dbCall = <T>(call: (db: CloudDatabase) => Promise<T>) =>
     load().then(({ db }) => call(db), failure('unavailable'));
 
-  /** Attaches a stream once the cloud is there; ending it before then attaches nothing. */
+  /**
+   * Attaches a stream once the cloud is there; ending it before then attaches nothing. A failed
+   * load ends a stream that has an error callback; one without (the signed-in user, which the
+   * authentication gate waits for) tries again every few seconds until it attaches or ends.
+   */
   const stream = (
     attach: (cloud: Cloud) => Unsubscribe,
     onError?: (error: CloudError) => void,
   ): Unsubscribe => {
     let ended = false;
     let detach: Unsubscribe | null = null;
-    load().then(
-      (cloud) => {
-        if (!ended) detach = attach(cloud);
-      },
-      () => {
-        if (!ended) onError?.(new CloudError('unavailable', 'The cloud cannot be reached.'));
-      },
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const tryAttach = () =>
+      load().then(
+        (cloud) => {
+          if (!ended) detach = attach(cloud);
+        },
+        () => {
+          if (ended) return;
+          if (onError) onError(new CloudError('unavailable', 'The cloud cannot be reached.'));
+          else retry = setTimeout(tryAttach, STREAM_RETRY_MS);
+        },
+      );
+    void tryAttach();
     return () => {
       ended = true;
+      clearTimeout(retry);
       detach?.();
     };
   };
