@@ -13,12 +13,14 @@ import {
 } from './platform/production';
 
 let warmCloud = () => {};
+let storedUser: boolean | null = null;
 
 const started = startApp(document.getElementById('root')!, {
   readConfig: appConfig,
   openCloud: async (config) => {
     const opened = await openConfiguredCloud(config.cloud);
     warmCloud = opened.warm;
+    storedUser = opened.storedUser;
     return opened.cloud;
   },
   openPreferences: openPreferenceStore,
@@ -27,8 +29,9 @@ const started = startApp(document.getElementById('root')!, {
     installPlatform(createProductionPlatform(preferences, cloud, assets)),
 });
 
-// Once the start screen has been painted, fetch what the cloud still lacks (a firebase build's
-// SDK) and the screen that follows the start screen, while the student looks at it.
+// Once the start screen has been painted, fetch the cloud's code and, beside it, the screen that
+// follows the start screen, while the student looks at it (which one the device tells where it
+// can, so that neither fetch waits for the other).
 // What can wait starts once that screen is up (and its code is in), so that it never shares
 // the network with what the student waits for: the web build's service worker, which caches
 // the app in the background, and the study reminders, set again at every start (a browser's
@@ -38,7 +41,7 @@ void started.then((app) =>
     setTimeout(() => {
       const handOverAt = performance.now() + SPLASH_MS;
       warmCloud();
-      const next = app ? preloadGateScreen(app.cloud.auth) : Promise.resolve();
+      const next = app ? preloadGateScreen(app.cloud.auth, storedUser) : Promise.resolve();
       void next.then(() =>
         setTimeout(
           () => whenIdle(startBackgroundWork),

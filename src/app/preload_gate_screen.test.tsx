@@ -29,4 +29,12 @@ describe('preloadGateScreen', () => {
     // A later change of user is the gate's business: the first word is all it waits for.
     expect(stopped).toBe(true);
   });
+
+  it('goes by the stored session when the device knows it, without waiting for the cloud', async () => {
+    const auth = createMemoryCloud().auth;
+    const watched = vi.spyOn(auth, 'watchUser');
+    await preloadGateScreen(auth, true);
+    await preloadGateScreen(auth, false);
+    expect(watched).not.toHaveBeenCalled();
+  });
 });

@@ -12,6 +12,7 @@ import { createDatabaseClient } from '../core/database_client';
 import type { DbTransport } from '../core/database_client';
 import type { StoredDoc } from '../../../../protocol/query';
 import { LiveConnection } from './live';
+import { SESSION_KEY } from './session_key';
 import type { SocketFactory, SocketLike } from './live';
 
 export type { SocketFactory, SocketLike };
@@ -31,7 +32,6 @@ export interface LocalCloudOptions {
   transactionAttempts?: number;
 }
 
-const SESSION_KEY = 'kelvora.cloud.session';
 const REQUEST_TIMEOUT_MS = 20_000;
 const UPLOAD_TIMEOUT_MS = 120_000;
 
