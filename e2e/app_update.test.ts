@@ -5,7 +5,7 @@
  * chunk failing to load. Both builds go into scratch folders, served by a local cloud of this
  * file's own.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

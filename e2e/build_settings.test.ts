@@ -3,7 +3,7 @@
  * by a small static server here (no local cloud behind them). Every request that leaves that
  * server is refused, so nothing reaches a hosted service.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { expectSignUp, tabButton } from './support';
 import { startAsNewStudent } from './study_support';
 

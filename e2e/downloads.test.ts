@@ -3,7 +3,7 @@
  * cloud: listing, downloading, updates that fail without losing the old copy, and the papers of
  * the Exams tab and the Model Exams screen.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { closeDataFolder, toast } from './accounts_support';
 import {
   catalogueEntry,
@@ -33,6 +33,9 @@ import {
   topButton,
 } from './study_support';
 import { tabButton, topPage, watchFirstAppearance } from './support';
+
+// One spoilt update points at a file the host does not have, on purpose.
+test.use({ allowedNotFound: [/\/absent\/Biology2016\.json$/] });
 
 test.afterAll(() => {
   closeCatalogue();

@@ -3,7 +3,7 @@
  * radius, floating labels sit on the outline, and the "+251" prefix is level with its label, in
  * the system font and in a downloaded typeface. Screenshots are attached to the report.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './journey';
 import { field } from './accounts_support';
 import { enableTestHooks, expectSignUp, waitForTestHooks } from './support';
 

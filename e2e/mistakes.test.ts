@@ -4,7 +4,7 @@
  * later), and all of it survives a reload and works offline. The clock is fixed and moved by
  * hand; the service worker runs so that the app opens with no network.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { closeDataFolder } from './accounts_support';
 import {
   backToRoot,

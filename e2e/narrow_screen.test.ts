@@ -1,5 +1,5 @@
 /** The English screen and a mock exam on a small phone, 360 × 640: nothing cut off. */
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './journey';
 import { openStudyTab, startAsNewStudent } from './study_support';
 import { topPage } from './support';
 

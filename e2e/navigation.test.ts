@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { expectSignUp, topPage } from './support';
 
 test('the browser back button pops the top page, in step with pages closed on screen', async ({

@@ -3,7 +3,7 @@
  * once visited, and a newer build picked up through the update offer. The other journeys block
  * service workers (playwright.config.ts); these let the worker run.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { accountUid, closeDataFolder, storedDocument } from './accounts_support';
 import {
   backToRoot,

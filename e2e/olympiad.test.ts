@@ -3,7 +3,7 @@
  * empty ranking, the events as the local cloud seeds them, and the Your Olympiad tab under its
  * instructions, where nothing reacts to a tap.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { startAsNewStudent } from './study_support';
 import { tabButton, topPage } from './support';
 import { openOlympiad, pullDown } from './olympiad_support';

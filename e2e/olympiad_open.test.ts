@@ -3,7 +3,7 @@
  * scratch folder and is served by a second local cloud, started here on its own port and data
  * folder, so the default build's journeys keep theirs.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { accountUid, button, closeDataFolder, updateStoredDocument } from './accounts_support';
 import {
   greeting,

@@ -3,7 +3,7 @@
  * text stands out from what is behind it, and a screenshot of each is kept with the results to
  * be looked at.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { closeDataFolder } from './accounts_support';
 import { openProfileTab, openStatistics, profileEntry } from './profile_support';
 import { startAsNewStudent } from './study_support';

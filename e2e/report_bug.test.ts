@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { accountUid, closeDataFolder, expectDashboard, toast } from './accounts_support';
 import { operatorList as cli, startAsNewStudent } from './study_support';
 import { topPage } from './support';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { button, newStudent, openApp, signUpThroughScreen, toast } from './accounts_support';
 import { enableTestHooks, signUpInApp, tabButton, topPage, uniqueEmail } from './support';
 

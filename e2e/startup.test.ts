@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { expectSignUp, firstSeen, SPLASH_NAME, TAGLINE, watchFirstAppearance } from './support';
 
 test('first start shows the splash for about 2 seconds, then sign-up', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './journey';
 import { closeDataFolder, expectToast } from './accounts_support';
 import { startAsNewStudent, swipeLeft } from './study_support';
 import { topPage } from './support';

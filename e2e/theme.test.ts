@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journey';
 import { enableTestHooks, SPLASH_NAME, waitForTestHooks } from './support';
 
 // "Mint Fresh Dark": primary 4DB6AC, background 202124.
