@@ -15,12 +15,12 @@
 import type { Page } from '@playwright/test';
 import { newStudent } from '../../e2e/accounts_support';
 import { launchPhoneBrowser, reportTaps, settle, timeTap as timeOneTap } from './tap_timing';
+import { runsOption } from './bench_support';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
 const CPU_SLOWDOWN = 4;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = runsOption(5);
 
 const SUBJECT = 'Biology';
 const CHAPTER = 'Cells';

@@ -14,13 +14,12 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../chromium';
 import { putDocumentFile } from '../../e2e/study_support';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { line, percentile, startLocalCloud } from './bench_support';
+import { line, percentile, startLocalCloud, runsOption } from './bench_support';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const CPU_SLOWDOWN = 4;
 const DOWNLOADED = 40;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsOption(3);
 const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English', 'Aptitude'];
 
 function paper(title: string): string {

@@ -11,6 +11,7 @@ import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 // @ts-expect-error jsdom ships without type declarations, and the project installs none.
 import { JSDOM as UntypedJSDOM } from 'jsdom';
+import { runsOption } from './bench_support';
 
 const JSDOM = UntypedJSDOM as new (
   html: string,
@@ -28,8 +29,7 @@ register(
 );
 
 const GOAL_RATIO = 2;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
+const RUNS = runsOption(15);
 
 function installDom(): void {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', {

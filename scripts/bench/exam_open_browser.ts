@@ -15,14 +15,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chaptersFolder, putDocumentFile } from '../../e2e/study_support';
 import { signUpInApp, uniqueEmail } from '../../e2e/support';
-import { line, percentile } from './bench_support';
+import { line, percentile, runsOption } from './bench_support';
 import { launchPhoneBrowser, timeTap } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const RUNS = runsOption(7);
 const SOURCE = 'Genetics.json';
 /** Two grade 9 chapters, so both cards are on the page the chapter list opens with. */
 const chapterOf: Record<number, string> = { 20: 'Introduction to Biology', 500: 'Reproduction' };

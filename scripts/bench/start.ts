@@ -28,7 +28,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
 import { chromiumArgs, findChromium } from '../chromium';
-import { line, percentile, startLocalCloud } from './bench_support';
+import { line, percentile, startLocalCloud, runsOption } from './bench_support';
 import {
   CPU_SLOWDOWN,
   scriptsLoadedBy,
@@ -41,9 +41,7 @@ import {
 } from './start_marks';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const RUNS = process.argv.includes('--runs')
-  ? Number(process.argv[process.argv.indexOf('--runs') + 1])
-  : 5;
+const RUNS = runsOption(5);
 const SPLASH_MS = 2000;
 const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
@@ -137,7 +135,6 @@ function report(name: string, runs: Figures): void {
 }
 
 async function main(): Promise<void> {
-  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs takes a whole number from 1');
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error(`${DIST} is missing: run npm run build`);
   const { chromium } = await import('@playwright/test');

@@ -11,12 +11,12 @@
  */
 import { signUpInApp, uniqueEmail } from '../../e2e/support';
 import { openAppOnPhone, reportTaps, timeTap } from './tap_timing';
+import { runsOption } from './bench_support';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
 const CPU_SLOWDOWN = 4;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = runsOption(5);
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English', 'Aptitude'];
