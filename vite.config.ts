@@ -17,6 +17,54 @@ const startScreenPreloads = [
   /^\0virtual:asset-manifest$/,
 ];
 
+// The code of the first screens after the start screen, which every start needs, gathered so
+// that it comes in a few requests: a phone on HTTP/1.1 opens six connections to a host, and
+// every request beyond them waits a whole round trip for one to free up. The entry keeps its
+// own modules (what the start screen runs) in one chunk, so that this one can import them.
+const firstScreenCode = new RegExp(
+  [
+    String.raw`[\\/]src[\\/]app[\\/]ionic_setup\.`,
+    String.raw`[\\/]src[\\/]hooks[\\/](use_mounted_ref|use_toast|toast_lift|toast|use_checked_fields|use_main_action)\.`,
+    String.raw`[\\/]src[\\/]models[\\/]user_model\.`,
+    String.raw`[\\/]src[\\/]services[\\/](account_service|account_checks)\.`,
+    String.raw`[\\/]src[\\/]platform[\\/]cloud[\\/](local[\\/](index|live)|core[\\/]database_client)\.`,
+    String.raw`[\\/]protocol[\\/](paths|wire|query|messages|credentials)\.`,
+    String.raw`[\\/]src[\\/]screens[\\/]signup_screen\.`,
+    String.raw`[\\/]src[\\/]widgets[\\/](account_form|form_inputs|main_button)\.`,
+    // The sign-up screen's icons (see scripts/library_splits.ts).
+    String.raw`[\\/]ionicons[\\/]icons[\\/]index\.mjs\?kv-part=0$`,
+  ].join('|'),
+);
+// The signed-in student's first screens (the shell and its Dashboard) with the small modules
+// they share with the screens opened from them, which every signed-in start needs.
+const homeScreenCode = new RegExp(
+  [
+    String.raw`[\\/]src[\\/]screens[\\/](main_screen|dashboard_screen|dashboard_pages|profile_pages)\.`,
+    String.raw`[\\/]src[\\/]app[\\/]dashboard_card_screens\.`,
+    String.raw`[\\/]src[\\/]widgets[\\/](image_carousel|notification_drawer|performance_overview|shown_modal|overlay_presence)\.`,
+    String.raw`[\\/]src[\\/]services[\\/](dashboard_figures|notification_service|website_info|stream_utils|metadata_cache|chapter_completion_manager)\.`,
+    String.raw`[\\/]src[\\/]utils[\\/](notification_time|completion_status|contact_links|local_date_time)\.`,
+    String.raw`[\\/]src[\\/]models[\\/](stream_type|aptitude_section|chapter|subject)\.`,
+    String.raw`[\\/]src[\\/]catalogue[\\/]`,
+    String.raw`[\\/]src[\\/]hooks[\\/]use_press_guard\.`,
+  ].join('|'),
+);
+const firstScreenGroups = [
+  { name: 'start', tags: ['$initial' as const], priority: 2 },
+  {
+    name: 'first_screens',
+    test: firstScreenCode,
+    priority: 1,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'home_screens',
+    test: homeScreenCode,
+    priority: 1,
+    includeDependenciesRecursively: false,
+  },
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -43,6 +91,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !pureModules.test(id) },
+      output: { codeSplitting: { groups: firstScreenGroups } },
     },
   },
   server: { port: 5173 },

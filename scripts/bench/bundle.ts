@@ -34,7 +34,8 @@ import { startLocalCloud } from './bench_support';
 import { scriptsLoadedBy, slowPhone, waitForStartMark, watchStartMarks } from './start_marks';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const BUDGET_KIB = 160;
+/** The JavaScript before the start screen shows. */
+const BUDGET_KIB = 90;
 /** The sign-up screen, usable, with all the JavaScript it took (without a cloud's SDK). */
 const SIGNUP_BUDGET_KIB = 150;
 const CLOUD = process.argv.includes('--cloud')

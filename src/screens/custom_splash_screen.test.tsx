@@ -57,10 +57,16 @@ describe('CustomSplashScreen', () => {
 
   it('hands over after 2 seconds with an 800 ms cross-fade, for good', () => {
     renderSplash();
+    // The next page is built under the start screen at once and shown, not rebuilt, at 2 s.
+    const built = screen.getByText('Next page');
+    const layer = () => built.closest('.kv-page');
+    expect(layer()).toHaveClass('kv-page--covered');
     advance(1999);
-    expect(screen.queryByText('Next page')).toBeNull();
+    expect(layer()).toHaveAttribute('inert');
     advance(1);
-    expect(screen.getByText('Next page')).toBeInTheDocument();
+    expect(screen.getByText('Next page')).toBe(built);
+    expect(layer()).not.toHaveAttribute('inert');
+    expect(layer()).not.toHaveClass('kv-page--covered');
     // Both are on screen while they cross-fade; the start screen can no longer be reached.
     expect(screen.getByText('Kelvora')).toBeInTheDocument();
     expect(nav.depth).toBe(0);

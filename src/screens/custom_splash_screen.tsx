@@ -1,6 +1,7 @@
 /**
  * The start screen: pulsing circles behind the app icon, name and tagline for two seconds, then
- * a cross-fade to the next page, which replaces it for good.
+ * a cross-fade to the next page, which replaces it for good. The next page is built under it
+ * while it shows; the start screen fades out over it.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { platform } from '../platform';
@@ -40,14 +41,18 @@ export function CustomSplashScreen({ nextPage }: { nextPage: ReactElement }) {
   }, [isTop]);
 
   useEffect(() => {
+    // The next page is built out of sight during the two seconds, so that the hand-over only
+    // has to uncover it.
+    const dropPrepared = navigator.prepare(next);
     function _navigateToNextScreen() {
-      if (!onScreen.current) return;
+      if (!onScreen.current) return dropPrepared();
       navigator.replace(next, { kind: 'fade', durationMs: HAND_OVER_FADE_MS });
     }
     const timer = setTimeout(_navigateToNextScreen, SPLASH_MS);
     return () => {
       onScreen.current = false;
       clearTimeout(timer);
+      dropPrepared();
     };
   }, [navigator, next]);
 

@@ -41,7 +41,12 @@ import { useMountedRef } from '../hooks/use_mounted_ref';
 import { usePressGuard } from '../hooks/use_press_guard';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
-import { useIsTopPage, useNavigation, usePageBackHandler } from '../platform/navigation';
+import {
+  useIsPreparedPage,
+  useIsTopPage,
+  useNavigation,
+  usePageBackHandler,
+} from '../platform/navigation';
 import {
   loadDashboardFigures,
   sameFigures,
@@ -55,7 +60,7 @@ import { ImageCarousel } from '../widgets/image_carousel';
 import { LoadingView } from '../widgets/loading_view';
 import { NotificationDrawer } from '../widgets/notification_drawer';
 import { PerformanceOverview } from '../widgets/performance_overview';
-import { ShownModal } from '../widgets/shown_alert';
+import { ShownModal } from '../widgets/shown_modal';
 import { LazyExamHistoryScreen } from './profile_pages';
 import { LazyCashOutScreen, LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
 import './dashboard_screen.css';
@@ -96,15 +101,17 @@ const featureCards: readonly FeatureCard[] = [
 /** Calls `refresh` when the page comes back to the top of the stack or the app into view. */
 function useWhenShownAgain(refresh: () => void) {
   const isTop = useIsTopPage();
-  const wasTop = useRef(isTop);
+  // A page built out of sight before it is shown has its data already: coming up is no return.
+  const prepared = useIsPreparedPage();
+  const wasTop = useRef(isTop || prepared);
   const latest = useRef(refresh);
   useEffect(() => {
     latest.current = refresh;
   });
   useEffect(() => {
     if (isTop && !wasTop.current) latest.current();
-    wasTop.current = isTop;
-  }, [isTop]);
+    wasTop.current = isTop || prepared;
+  }, [isTop, prepared]);
   useEffect(() => {
     const onVisible = () => {
       if (document.visibilityState === 'visible' && wasTop.current) latest.current();

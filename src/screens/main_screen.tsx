@@ -8,6 +8,7 @@ import { book, grid, person, podium, school } from 'ionicons/icons';
 import { loadDashboardScreen, screenLoader, type ScreenLoader } from '../app/lazy_screens';
 import { whenIdle } from '../hooks/after_paint';
 import { readyScreen } from './ready_screen';
+import { useIsTopPage } from '../platform/navigation';
 import { toastAnchorProps } from '../hooks/use_toast';
 import { LoadingView } from '../widgets/loading_view';
 import './main_screen.css';
@@ -76,8 +77,11 @@ export function MainScreen() {
   }
 
   // The Study tab is the next step of the core road: its code (which carries the chapter list
-  // and the exam screens) is made ready while the student looks at the first tab.
-  useEffect(() => whenIdle(() => warmUpTab('study')), []);
+  // and the exam screens) is made ready while the student looks at the first tab; not while the
+  // shell is still built out of sight under the start screen, where it would hold up the first
+  // tab's own requests.
+  const isTop = useIsTopPage();
+  useEffect(() => (isTop ? whenIdle(() => warmUpTab('study')) : undefined), [isTop]);
 
   const { Screen } = tabs[selectedIndex];
   return (

@@ -1,47 +1,13 @@
-/**
- * Dialogs and sheets that exist only while they are shown. A closed `IonAlert` or `IonModal`
- * stays in the page and keeps its parts measured and styled, which on a slow phone costs a
- * screen's first frame tens of milliseconds per overlay; these are built when `isOpen` turns true
- * and removed once their closing animation has ended, so a screen with several dialogs pays for
- * none until one opens.
- */
-import { useState, type ComponentProps } from 'react';
-import { IonAlert, IonModal } from '@ionic/react';
-
-/**
- * Whether the overlay should exist: from the render in which `isOpen` turns true (so it presents
- * at once) until `dismissed` is called. Only a change to open builds it: an overlay that closed
- * itself while `isOpen` stayed true is not shown again, as with Ionic's own.
- */
-function usePresence(isOpen: boolean): [present: boolean, dismissed: () => void] {
-  const [present, setPresent] = useState(isOpen);
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (isOpen !== wasOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setPresent(true);
-  }
-  return [present, () => setPresent(false)];
-}
+/** An `IonAlert` that exists only while it is shown (see ./overlay_presence). */
+import type { ComponentProps } from 'react';
+import { IonAlert } from '@ionic/react';
+import { usePresence } from './overlay_presence';
 
 export function ShownAlert(props: ComponentProps<typeof IonAlert> & { isOpen: boolean }) {
   const [present, dismissed] = usePresence(props.isOpen);
   if (!present) return null;
   return (
     <IonAlert
-      {...props}
-      onDidDismiss={(event) => {
-        dismissed();
-        props.onDidDismiss?.(event);
-      }}
-    />
-  );
-}
-
-export function ShownModal(props: ComponentProps<typeof IonModal> & { isOpen: boolean }) {
-  const [present, dismissed] = usePresence(props.isOpen);
-  if (!present) return null;
-  return (
-    <IonModal
       {...props}
       onDidDismiss={(event) => {
         dismissed();

@@ -16,6 +16,14 @@ export function useIsTopPage(): boolean {
 }
 
 /**
+ * Whether the calling page is being built out of sight for a replace that will show it; its
+ * coming to the top then is its first showing, not a return.
+ */
+export function useIsPreparedPage(): boolean {
+  return useContext(PageContext).prepared;
+}
+
+/**
  * While the calling page is shown, the system back action calls `handler` instead of popping
  * the page (for example to ask before leaving an exam). Pass null to restore the default.
  */

@@ -1,4 +1,4 @@
 export { NavigationStack, SLIDE_MS, type NamedRoutes, type StackOptions } from './stack';
 export { NavigationProvider, type NavigationProviderProps } from './provider';
-export { useIsTopPage, useNavigation, usePageBackHandler } from './hooks';
+export { useIsPreparedPage, useIsTopPage, useNavigation, usePageBackHandler } from './hooks';
 export type { NamedRoute, Navigator, PageTransition } from './types';

@@ -185,6 +185,43 @@ describe('NavigationProvider', () => {
     }
   });
 
+  it('builds a prepared page out of sight and shows that same page on replace', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    const page = <CounterPage name="Prepared" />;
+    act(() => void nav.prepare(page));
+    // Built, but no page of the stack: hidden and inert under the top page, no history entry.
+    expect(layerOf('Prepared')).toHaveClass('kv-page--covered');
+    expect(layerOf('Prepared')).toHaveAttribute('inert');
+    expect(layerOf('Root page')).not.toHaveAttribute('inert');
+    expect(nav.depth).toBe(0);
+    act(() => void backButton.press());
+    expect(backButton.exits).toBe(1);
+    expect(screen.getByText('Prepared')).toBeInTheDocument();
+
+    const built = screen.getByText('Prepared count 0');
+    act(() => nav.replace(page, { kind: 'fade', durationMs: 800 }));
+    expect(screen.getByText('Prepared count 0')).toBe(built);
+    expect(layerOf('Prepared')).not.toHaveClass('kv-page--covered');
+    expect(layerOf('Root page')).toHaveClass('kv-page--leaving');
+    await user.click(built);
+    expect(screen.getByText('Prepared count 1')).toBe(built);
+    expect(nav.depth).toBe(0);
+  });
+
+  it('drops a prepared page when asked, and never once it is shown', () => {
+    renderStack();
+    const dropFirst = nav.prepare(<CounterPage name="Unused" />);
+    const page = <CounterPage name="Used" />;
+    const dropSecond = nav.prepare(page);
+    act(() => dropFirst());
+    expect(screen.queryByText('Unused')).toBeNull();
+    act(() => nav.replace(page));
+    act(() => dropSecond());
+    expect(screen.getByText('Used')).toBeInTheDocument();
+    expect(screen.queryByText('Root page')).toBeNull();
+  });
+
   it('replaces the root in place, without a history entry', () => {
     renderStack();
     act(() => nav.replace(<CounterPage name="Home" />));

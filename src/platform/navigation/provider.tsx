@@ -1,6 +1,6 @@
 /**
  * Renders the navigation stack: every page in its own layer, the top one live and the ones
- * below it inert. The device's back button and the browser's back button both pop the top page.
+ * below it inert (a page prepared for a replace among them, built but not yet shown). The device's back button and the browser's back button both pop the top page.
  */
 import {
   Suspense,
@@ -54,7 +54,7 @@ export function NavigationProvider({
   }, [stack]);
   useEffect(() => backButton?.listen(() => stack.back()), [stack, backButton]);
 
-  const live = layers.filter((layer) => !layer.leaving);
+  const live = layers.filter((layer) => !layer.leaving && !layer.prepared);
   const top = live[live.length - 1];
   // Lower pages disappear once the page above has finished arriving.
   const coverDelay = top.enter === 'slide' ? top.enterMs : 0;
@@ -78,7 +78,9 @@ export function NavigationProvider({
               inert={hidden}
               aria-hidden={hidden || undefined}
             >
-              <PageContext.Provider value={{ key: layer.key, isTop }}>
+              <PageContext.Provider
+                value={{ key: layer.key, isTop, prepared: layer.prepared === true }}
+              >
                 <Suspense fallback={pendingPage ?? null}>{layer.element}</Suspense>
               </PageContext.Provider>
             </div>

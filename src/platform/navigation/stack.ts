@@ -23,6 +23,8 @@ export interface Layer {
   readonly resolve?: (value: unknown) => void;
   /** Set while the page fades out after a cross-fade replace. */
   readonly leaving?: { readonly ms: number };
+  /** Set while the page is built out of sight under the top page, before a replace shows it. */
+  readonly prepared?: boolean;
 }
 
 /** Where a layer's page listens for the system back action instead of being popped. */
@@ -89,20 +91,43 @@ export class NavigationStack implements Navigator {
     top.resolve?.(result);
   }
 
+  prepare(page: ReactElement): () => void {
+    const live = this.live();
+    const top = live[live.length - 1];
+    const key = this.nextKey++;
+    const index = this.layers.indexOf(top);
+    const layer: Layer = { key, element: page, enter: 'none', enterMs: 0, prepared: true };
+    this.layers = [...this.layers.slice(0, index), layer, ...this.layers.slice(index)];
+    this.emit();
+    return () => {
+      if (this.layers.some((l) => l.key === key && l.prepared)) this.dropLayer(key);
+    };
+  }
+
   replace(page: ReactElement, transition?: PageTransition): void {
     const live = this.live();
     const top = live[live.length - 1];
     const fade = transition?.kind === 'fade';
     const ms = transition?.durationMs ?? (fade ? 300 : SLIDE_MS);
-    const next: Layer = {
-      key: this.nextKey++,
-      element: page,
-      enter: transition?.kind ?? 'slide',
-      enterMs: ms,
-    };
     const index = this.layers.indexOf(top);
     const kept = fade ? [{ ...top, leaving: { ms } }] : [];
-    this.layers = [...this.layers.slice(0, index), ...kept, next, ...this.layers.slice(index + 1)];
+    // A page prepared under the top one is already built: it stays where it is in the layers
+    // (moving it would rebuild it) and the old top page, fading out above it, uncovers it.
+    const prepared = this.layers.find((layer) => layer.prepared && layer.element === page);
+    if (prepared) {
+      const shown: Layer = { ...prepared, prepared: false };
+      this.layers = this.layers.flatMap((layer) =>
+        layer === prepared ? [shown] : layer === top ? kept : [layer],
+      );
+    } else {
+      const next: Layer = {
+        key: this.nextKey++,
+        element: page,
+        enter: transition?.kind ?? 'slide',
+        enterMs: ms,
+      };
+      this.layers = [...this.layers.slice(0, index), ...kept, next, ...this.layers.slice(index + 1)];
+    }
     this.backHandlers.delete(top.key);
     if (fade) this.later(ms, () => this.dropLayer(top.key));
     this.changed();
@@ -186,8 +211,9 @@ export class NavigationStack implements Navigator {
     this.timers.clear();
   }
 
+  /** The pages of the stack proper: not fading out, not waiting out of sight. */
   private live(): Layer[] {
-    return this.layers.filter((layer) => !layer.leaving);
+    return this.layers.filter((layer) => !layer.leaving && !layer.prepared);
   }
 
   private dropLayer(key: number): void {

@@ -20,7 +20,13 @@ export interface Navigator {
   pushNamed(route: NamedRoute): Promise<unknown>;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
-  /** Replaces the top page; it cannot be returned to. */
+  /**
+   * Builds `page` out of sight under the top page, so that a later `replace` with the same
+   * element shows it at once instead of building it then. Answers a function that drops it
+   * again if it is never shown (it does nothing once the page is shown).
+   */
+  prepare(page: ReactElement): () => void;
+  /** Replaces the top page (with a prepared page where `page` is one); it cannot be returned to. */
   replace(page: ReactElement, transition?: PageTransition): void;
   /** Removes every page and shows `page` as the only one. */
   clearAndShow(page: ReactElement, transition?: PageTransition): void;
