@@ -1,6 +1,6 @@
 /** Turns 600 ETB of referral earnings into a payout request to the student's Telebirr account. */
 import { useState } from 'react';
-import { IonAlert, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, wallet } from 'ionicons/icons';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
@@ -15,6 +15,7 @@ import { AccountForm } from '../widgets/account_form';
 import { BackHeader } from '../widgets/back_header';
 import { FormInput } from '../widgets/form_inputs';
 import { MainButton } from '../widgets/main_button';
+import { ShownAlert } from '../widgets/shown_alert';
 import './cash_out_screen.css';
 
 export function CashOutScreen() {
@@ -89,7 +90,7 @@ export function CashOutScreen() {
             </AccountForm>
           </IonCardContent>
         </IonCard>
-        <IonAlert
+        <ShownAlert
           isOpen={showInsufficient}
           header="Insufficient Balance"
           message="You need at least 600 ETB for cash-out.Keep referring more users to increase your earnings!"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonAlert, IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonList, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useToast } from '../hooks/use_toast';
@@ -9,6 +9,7 @@ import { ExamHistoryStore, type StoredExamHistory } from '../services/exam_histo
 import { BackHeader } from '../widgets/back_header';
 import { LoadingView } from '../widgets/loading_view';
 import { ExamHistoryCard } from '../widgets/exam_history_card';
+import { ShownAlert } from '../widgets/shown_alert';
 import './exam_history_screen.css';
 
 const tipDelayMs = 1000;
@@ -156,7 +157,7 @@ export function ExamHistoryScreen() {
           </IonList>
         )}
       </IonContent>
-      <IonAlert
+      <ShownAlert
         isOpen={confirming !== null}
         header="Delete History"
         message={

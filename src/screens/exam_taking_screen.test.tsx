@@ -100,7 +100,7 @@ describe('ExamTakingScreen', () => {
     expect(document.querySelector('[data-final-score]')).toHaveTextContent('33.3%');
 
     await click('Review Answers');
-    await click('Review Wrong Answers');
+    await userEvent.click(await screen.findByText('Review Wrong Answers'));
     expect(await screen.findByText('Wrong Answers Only')).toBeInTheDocument();
     expect(document.querySelectorAll('.kv-review-card')).toHaveLength(1);
     expect(document.querySelector('.kv-review-card')).toHaveAttribute('data-question', '2');
@@ -125,11 +125,8 @@ describe('ExamTakingScreen', () => {
     await seconds(62);
     vi.useRealTimers(); // the countdown is over; Testing Library's polling needs real timers
     expect(await screen.findByText('Exam Complete')).toBeInTheDocument();
-    await waitFor(() =>
-      expect(document.querySelector('ion-modal.kv-full-overview')?.classList).toContain(
-        'overlay-hidden',
-      ),
-    );
+    // The overview has closed: its counts are gone.
+    await waitFor(() => expect(screen.queryByText('Unanswered')).toBeNull());
     expect(screen.getAllByText('Exam Complete')).toHaveLength(1);
     expect(document.querySelector('[data-final-score]')).toHaveTextContent('25.0%');
 

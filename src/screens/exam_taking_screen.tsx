@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -50,6 +49,7 @@ import {
 } from '../widgets/full_exam_result';
 import { LoadingView } from '../widgets/loading_view';
 import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
+import { ShownAlert } from '../widgets/shown_alert';
 import '../widgets/full_exam.css';
 
 /**
@@ -338,7 +338,7 @@ export function ExamTakingScreen({ file }: { file: string }) {
           _goTo(target);
         }}
       />
-      <IonAlert
+      <ShownAlert
         isOpen={confirmOpen}
         header="Submit Exam?"
         message={`You have answered ${answeredCount(answers)} out of ${total} questions.\n\nAre you sure you want to submit?`}
@@ -349,7 +349,7 @@ export function ExamTakingScreen({ file }: { file: string }) {
         ]}
         onDidDismiss={() => setConfirmOpen(false)}
       />
-      <IonAlert
+      <ShownAlert
         isOpen={exitOpen}
         header="Exit Exam?"
         message="Are you sure you want to exit? Your progress will be lost."

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -29,6 +28,7 @@ import { MockExamResults } from '../widgets/mock_exam_results';
 import { MockQuestion } from '../widgets/mock_question';
 import { QuestionOverviewSheet } from '../widgets/question_overview_sheet';
 import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
+import { ShownAlert } from '../widgets/shown_alert';
 import { ExamReviewScreen } from './exam_review_screen';
 import './mock_exam_screen.css';
 
@@ -149,7 +149,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
           onReview={() => setReviewOpen(true)}
           onReturn={() => navigator.pop()}
         />
-        <IonAlert
+        <ShownAlert
           isOpen={reviewOpen}
           header="Review Options"
           message="Would you like to review all questions or just the ones you got wrong?"
@@ -228,7 +228,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
           _goTo(target);
         }}
       />
-      <IonAlert
+      <ShownAlert
         isOpen={exitOpen}
         header="Exit Exam?"
         message="Are you sure you want to exit? Your progress will be lost."

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -25,6 +24,7 @@ import { LoadingView } from '../widgets/loading_view';
 import { PracticeQuestion } from '../widgets/practice_question';
 import { QuestionSlide, type SlideDirection } from '../widgets/question_slide';
 import { ReportProblemDialog, type ReportTarget } from '../widgets/report_problem_dialog';
+import { ShownAlert } from '../widgets/shown_alert';
 
 /**
  * Practising an exam's questions at the student's own pace: one tap answers a question for
@@ -187,7 +187,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
           </IonToolbar>
         </IonFooter>
       )}
-      <IonAlert
+      <ShownAlert
         isOpen={resumable !== null}
         backdropDismiss={false}
         header="Resume Progress?"

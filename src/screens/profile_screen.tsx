@@ -5,7 +5,6 @@
  */
 import { useEffect, useState, type ReactElement } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonCard,
@@ -41,6 +40,7 @@ import { saveThemeChoice } from '../providers/theme_choice';
 import { useThemeProvider } from '../providers/theme_context';
 import { ProfileService } from '../services/profile_service';
 import { greetingName, waiting, type LiveValue } from '../utils/profile_view';
+import { ShownAlert } from '../widgets/shown_alert';
 import { StatisticsPanel } from '../widgets/statistics_panel';
 import { LazyLoginScreen } from './account_pages';
 import {
@@ -213,7 +213,7 @@ export function ProfileScreen() {
         onClose={() => setStatisticsOpen(false)}
         user={userDocument}
       />
-      <IonAlert
+      <ShownAlert
         isOpen={confirmingLogout}
         backdropDismiss={false}
         header="Confirm Logout"

@@ -14,7 +14,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonContent,
   IonIcon,
@@ -61,6 +60,7 @@ import { timeSlotText, type TimeOfDay } from '../utils/time_text';
 import { emptyHistory, redo, saveState, undo } from '../utils/undo_history';
 import { BackHeader } from '../widgets/back_header';
 import { LoadingView } from '../widgets/loading_view';
+import { ShownAlert } from '../widgets/shown_alert';
 import { AddActivityDialog } from '../widgets/study_plan/add_activity_dialog';
 import { AddTimeSlotDialog } from '../widgets/study_plan/add_time_slot_dialog';
 import { DayScheduleCard } from '../widgets/study_plan/day_schedule_card';
@@ -100,20 +100,6 @@ function useLatest<T>(initial: () => T) {
   return [value, ref, set] as const;
 }
 
-/** For each name, whether its flag has been true at any render so far. */
-function useOpenedOnce<N extends string>(open: Record<N, boolean>): Record<N, boolean> {
-  const [opened, setOpened] = useState(open);
-  const missing = (Object.keys(open) as N[]).filter((name) => open[name] && !opened[name]);
-  if (missing.length > 0) {
-    // Adjusting state while rendering: React renders again at once, before painting.
-    const next = { ...opened };
-    for (const name of missing) next[name] = true;
-    setOpened(next);
-    return next;
-  }
-  return opened;
-}
-
 export function StudyPlanScreen() {
   const navigator = useNavigation();
   const toast = useToast();
@@ -131,15 +117,6 @@ export function StudyPlanScreen() {
   const [newSlotDay, setNewSlotDay] = useState<string | null>(null);
   const [confirmation, confirmRef, setConfirmation] = useLatest<Confirmation | null>(() => null);
   const reminders = useStudyReminders(planRef, slotsRef, isMounted);
-  // Each dialog is built the first time it opens and then kept, so that it can animate closed;
-  // a screen that opens without five closed dialogs starts faster on a slow phone.
-  const used = useOpenedOnce({
-    add: addOpening !== null,
-    manage: manageDay !== null,
-    newSlot: newSlotDay !== null,
-    activityConfirmation: confirmation?.kind === 'activity',
-    slotConfirmation: confirmation?.kind === 'slot',
-  });
 
   const _updateAnalytics = (plan: WeeklyStudyPlan) => {
     if (isMounted.current) setTotals(calculatePlanTotals(plan));
@@ -477,65 +454,55 @@ export function StudyPlanScreen() {
           </IonSegmentView>
         )}
       </IonContent>
-      {used.add && (
-        <AddActivityDialog
-          isOpen={addOpening !== null}
-          day={addOpening?.day ?? ''}
-          daySlots={(addOpening !== null && timeSlots.get(addOpening.day)) || []}
-          initial={addOpening?.entries ?? noEntries}
-          stream={stream}
-          onStreamChange={setStream}
-          onAdd={_handleAddActivity}
-          onClose={_closeAddDialog}
-        />
-      )}
-      {used.manage && (
-        <ManageTimeSlotsDialog
-          day={manageDay}
-          slots={(manageDay !== null && timeSlots.get(manageDay)) || []}
-          onNew={() => {
-            setNewSlotDay(manageDay);
-            setManageDay(null);
-          }}
-          onDelete={(slot) => manageDay && void _showDeleteTimeSlotDialog(manageDay, slot)}
-          onClose={() => setManageDay(null)}
-        />
-      )}
-      {used.newSlot && (
-        <AddTimeSlotDialog
-          isOpen={newSlotDay !== null}
-          onAdd={(start, end) => newSlotDay && _addCustomTimeSlot(newSlotDay, start, end)}
-          onClose={() => setNewSlotDay(null)}
-        />
-      )}
-      {used.activityConfirmation && (
-        <IonAlert
-          isOpen={confirmation?.kind === 'activity'}
-          header="Delete Activity"
-          message={
-            confirmation?.kind === 'activity' ? `Remove ${confirmation.subject} activity?` : ''
-          }
-          buttons={[
-            { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
-            { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
-          ]}
-          onDidDismiss={() => _closeConfirmation(false)}
-        />
-      )}
-      {used.slotConfirmation && (
-        <IonAlert
-          isOpen={confirmation?.kind === 'slot'}
-          cssClass="kv-slot-delete-alert"
-          header="Delete Time Slot"
-          message="Are you sure you want to delete this time slot?"
-          subHeader={confirmation?.kind === 'slot' ? confirmation.slot : ''}
-          buttons={[
-            { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
-            { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
-          ]}
-          onDidDismiss={() => _closeConfirmation(false)}
-        />
-      )}
+      <AddActivityDialog
+        isOpen={addOpening !== null}
+        day={addOpening?.day ?? ''}
+        daySlots={(addOpening !== null && timeSlots.get(addOpening.day)) || []}
+        initial={addOpening?.entries ?? noEntries}
+        stream={stream}
+        onStreamChange={setStream}
+        onAdd={_handleAddActivity}
+        onClose={_closeAddDialog}
+      />
+      <ManageTimeSlotsDialog
+        day={manageDay}
+        slots={(manageDay !== null && timeSlots.get(manageDay)) || []}
+        onNew={() => {
+          setNewSlotDay(manageDay);
+          setManageDay(null);
+        }}
+        onDelete={(slot) => manageDay && void _showDeleteTimeSlotDialog(manageDay, slot)}
+        onClose={() => setManageDay(null)}
+      />
+      <AddTimeSlotDialog
+        isOpen={newSlotDay !== null}
+        onAdd={(start, end) => newSlotDay && _addCustomTimeSlot(newSlotDay, start, end)}
+        onClose={() => setNewSlotDay(null)}
+      />
+      <ShownAlert
+        isOpen={confirmation?.kind === 'activity'}
+        header="Delete Activity"
+        message={
+          confirmation?.kind === 'activity' ? `Remove ${confirmation.subject} activity?` : ''
+        }
+        buttons={[
+          { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
+          { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
+        ]}
+        onDidDismiss={() => _closeConfirmation(false)}
+      />
+      <ShownAlert
+        isOpen={confirmation?.kind === 'slot'}
+        cssClass="kv-slot-delete-alert"
+        header="Delete Time Slot"
+        message="Are you sure you want to delete this time slot?"
+        subHeader={confirmation?.kind === 'slot' ? confirmation.slot : ''}
+        buttons={[
+          { text: 'Cancel', role: 'cancel', handler: () => _closeConfirmation(false) },
+          { text: 'Delete', role: 'destructive', handler: () => _closeConfirmation(true) },
+        ]}
+        onDidDismiss={() => _closeConfirmation(false)}
+      />
     </IonPage>
   );
 }

@@ -57,7 +57,7 @@ export function showPage(page: ReactElement) {
   return { ...view, nav, popped };
 }
 
-/** The dialog with this header when it is open (Ionic keeps closed inline dialogs in the DOM). */
+/** The dialog with this header when it is open (a closing one stays in the DOM until it is gone). */
 export function queryOpenAlert(header: string): HTMLElement | null {
   const alerts = document.querySelectorAll<HTMLElement>('ion-alert:not(.overlay-hidden)');
   return [...alerts].find((alert) => alert.getAttribute('header') === header) ?? null;

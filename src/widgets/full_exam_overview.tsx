@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, close, flag, removeCircle } from 'ionicons/icons';
 import type { OlympiadQuestion } from '../models/olympiad_question';
 import { answeredCount, type Answers } from '../utils/full_exam';
+import { ShownModal } from './shown_modal';
 import './full_exam.css';
 
 export type TileState = 'current' | 'marked' | 'answered' | 'plain';
@@ -37,7 +38,7 @@ export function FullExamOverview({
   const answered = answeredCount(answers);
   const marked = questions.filter((q) => q.isMarkedForReview).length;
   return (
-    <IonModal
+    <ShownModal
       isOpen={isOpen}
       breakpoints={[0, 0.5, 0.7, 0.9]}
       initialBreakpoint={0.7}
@@ -85,6 +86,6 @@ export function FullExamOverview({
           </div>
         )}
       </IonContent>
-    </IonModal>
+    </ShownModal>
   );
 }

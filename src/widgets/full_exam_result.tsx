@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   bulb,
   checkmark,
@@ -16,6 +16,7 @@ import {
   type Answers,
   type ExamOutcome,
 } from '../utils/full_exam';
+import { ShownModal } from './shown_modal';
 import './full_exam.css';
 
 /** The result of a submitted exam; it closes only through its buttons. */
@@ -42,7 +43,7 @@ export function ExamResultDialog({
       ]
     : [];
   return (
-    <IonModal
+    <ShownModal
       isOpen={isOpen}
       backdropDismiss={false}
       className="kv-dialog"
@@ -74,7 +75,7 @@ export function ExamResultDialog({
           </div>
         </div>
       )}
-    </IonModal>
+    </ShownModal>
   );
 }
 
@@ -93,7 +94,7 @@ export function ReviewOptionsDialog({
     [true, 'Review Wrong Answers', 'Focus on questions you got wrong'],
   ];
   return (
-    <IonModal
+    <ShownModal
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="kv-dialog"
@@ -113,7 +114,7 @@ export function ReviewOptionsDialog({
           </button>
         ))}
       </div>
-    </IonModal>
+    </ShownModal>
   );
 }
 
@@ -138,7 +139,7 @@ export function AnswerReviewSheet({
 }) {
   const shown = wrongOnly === null ? [] : reviewedQuestions(questions, answers, wrongOnly);
   return (
-    <IonModal
+    <ShownModal
       isOpen={wrongOnly !== null}
       breakpoints={[0, 0.5, 0.9]}
       initialBreakpoint={0.9}
@@ -194,6 +195,6 @@ export function AnswerReviewSheet({
           );
         })}
       </IonContent>
-    </IonModal>
+    </ShownModal>
   );
 }

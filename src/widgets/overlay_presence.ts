@@ -6,19 +6,57 @@
  * several dialogs pays for none until one opens. Each lives in its own module, so that a screen
  * fetches only the overlay code it uses.
  */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+
+interface PresenceProps<Presenting, Dismissed> {
+  isOpen: boolean;
+  onWillPresent?: (event: Presenting) => void;
+  onDidDismiss?: (event: Dismissed) => void;
+}
 
 /**
- * Whether the overlay should exist: from the render in which `isOpen` turns true (so it presents
- * at once) until `dismissed` is called. Only a change to open builds it: an overlay that closed
- * itself while `isOpen` stayed true is not shown again, as with Ionic's own.
+ * Whether the overlay should exist: null while it should not, otherwise the `onWillPresent` and
+ * `onDidDismiss` to give it in place of the caller's (which they call).
+ *
+ * It exists from the render in which `isOpen` turns true (so it presents at once) until a
+ * dismissal ends with no opening left to show. Only a change to open builds it: an overlay that
+ * closed itself while `isOpen` stayed true is not shown again, as with Ionic's own.
+ *
+ * An overlay closed through `isOpen` and opened again before its closing animation has ended is
+ * kept: Ionic finishes the closing and then presents it again. That dismissal belongs to the
+ * opening already replaced, so the caller's `onDidDismiss` is not told of it; a handler that
+ * marks the overlay closed would otherwise close the new opening.
  */
-export function usePresence(isOpen: boolean): [present: boolean, dismissed: () => void] {
+export function usePresence<Presenting, Dismissed>({
+  isOpen,
+  onWillPresent,
+  onDidDismiss,
+}: PresenceProps<Presenting, Dismissed>) {
   const [present, setPresent] = useState(isOpen);
   const [wasOpen, setWasOpen] = useState(isOpen);
   if (isOpen !== wasOpen) {
     setWasOpen(isOpen);
     if (isOpen) setPresent(true);
   }
-  return [present, () => setPresent(false)];
+  // Openings asked for (`isOpen` turning true) that Ionic has not begun to present yet. Counted
+  // once per commit, and read by the overlay's events, which come between commits.
+  const owed = useRef(0);
+  const committedOpen = useRef(false);
+  useLayoutEffect(() => {
+    if (isOpen && !committedOpen.current) owed.current++;
+    committedOpen.current = isOpen;
+  }, [isOpen]);
+
+  if (!present) return null;
+  return {
+    onWillPresent: (event: Presenting) => {
+      owed.current = Math.max(0, owed.current - 1);
+      onWillPresent?.(event);
+    },
+    onDidDismiss: (event: Dismissed) => {
+      if (owed.current > 0) return;
+      setPresent(false);
+      onDidDismiss?.(event);
+    },
+  };
 }

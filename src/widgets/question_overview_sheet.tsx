@@ -1,6 +1,7 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Question } from '../models/question';
 import { overviewStatus, type OverviewStatus } from '../utils/option_look';
+import { ShownModal } from './shown_modal';
 import './question_overview_sheet.css';
 
 const legend: readonly [OverviewStatus, string][] = [
@@ -52,7 +53,7 @@ export function QuestionOverviewSheet({
   // Read when drawn; Ionic takes the breakpoints as the sheet is presented.
   const first = overviewBreakpoint(questions.length, window.innerWidth, window.innerHeight);
   return (
-    <IonModal
+    <ShownModal
       isOpen={isOpen}
       breakpoints={first < 1 ? [0, first, 1] : [0, 1]}
       initialBreakpoint={first}
@@ -87,6 +88,6 @@ export function QuestionOverviewSheet({
           ))}
         </div>
       </IonContent>
-    </IonModal>
+    </ShownModal>
   );
 }

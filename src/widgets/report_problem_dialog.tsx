@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { IonAlert } from '@ionic/react';
 import { useToast } from '../hooks/use_toast';
 import { debugLog } from '../platform/log';
 import { QuestionReports } from '../services/question_report';
+import { ShownAlert } from './shown_alert';
 
 export interface ReportTarget {
   userId: string;
@@ -54,7 +54,7 @@ export function ReportProblemDialog({
   };
 
   return (
-    <IonAlert
+    <ShownAlert
       key={opening}
       isOpen={target !== null}
       header="Report a Problem"

@@ -6,7 +6,6 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonCard,
   IonCardContent,
@@ -22,6 +21,7 @@ import { useNavigation } from '../platform/navigation';
 import type { PreferenceKey } from '../preference_keys';
 import { ChapterCompletionManager } from '../services/chapter_completion_manager';
 import { BackHeader } from './back_header';
+import { ShownAlert } from './shown_alert';
 import './section_card.css';
 
 export interface SectionDialog {
@@ -172,7 +172,7 @@ export function SectionsPage({
     <IonPage>
       <BackHeader title={heading} onBack={() => navigator.pop()} />
       <IonContent>{children}</IonContent>
-      <IonAlert
+      <ShownAlert
         isOpen={dialog !== null}
         header={dialog?.header}
         message={dialog?.message}

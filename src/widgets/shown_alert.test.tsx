@@ -1,15 +1,27 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { findOpenAlert } from '../testing/exam_screen_harness';
+import { findOpenAlert, queryOpenAlert } from '../testing/exam_screen_harness';
 import { alertButton } from '../testing/study_test_harness';
 import { ShownAlert } from './shown_alert';
 
 const alerts = () => document.querySelectorAll('ion-alert');
 
-/** A button that opens the alert; `resets` says whether the dismissal closes `isOpen` again. */
-function Opener({ resets }: { resets: boolean }) {
+/**
+ * Buttons that open and close the alert, and one that closes and at once opens it again;
+ * `resets` says whether the dismissal closes `isOpen` again.
+ */
+function Opener({
+  resets,
+  onWillPresent,
+  onDidDismiss,
+}: {
+  resets: boolean;
+  onWillPresent?: () => void;
+  onDidDismiss?: () => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <IonApp>
@@ -19,11 +31,22 @@ function Opener({ resets }: { resets: boolean }) {
       <button type="button" onClick={() => setOpen(false)}>
         close
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          flushSync(() => setOpen(false));
+          setOpen(true);
+        }}
+      >
+        reopen
+      </button>
       <ShownAlert
         isOpen={open}
         header="Done"
         buttons={['OK']}
+        onWillPresent={onWillPresent}
         onDidDismiss={() => {
+          onDidDismiss?.();
           if (resets) setOpen(false);
         }}
       />
@@ -54,5 +77,23 @@ describe('ShownAlert', () => {
     await userEvent.click(screen.getByText('close'));
     await userEvent.click(screen.getByText('open'));
     expect(await findOpenAlert('Done')).toBeInTheDocument();
+  });
+
+  it('shows again when opened while still closing, and reports only the dismissal that ends it', async () => {
+    const presented = vi.fn();
+    const dismissed = vi.fn();
+    render(<Opener resets onWillPresent={presented} onDidDismiss={dismissed} />);
+    await userEvent.click(screen.getByText('open'));
+    await findOpenAlert('Done');
+    await userEvent.click(screen.getByText('reopen'));
+    // The closing runs to its end, then the same alert is presented again and stays.
+    await waitFor(() => expect(presented).toHaveBeenCalledTimes(2));
+    expect(await findOpenAlert('Done')).toBeInTheDocument();
+    expect(dismissed).not.toHaveBeenCalled();
+
+    await userEvent.click(await alertButton('Done', 'OK'));
+    await waitFor(() => expect(alerts()).toHaveLength(0));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(queryOpenAlert('Done')).toBeNull();
   });
 });

@@ -4,15 +4,6 @@ import { IonAlert } from '@ionic/react';
 import { usePresence } from './overlay_presence';
 
 export function ShownAlert(props: ComponentProps<typeof IonAlert> & { isOpen: boolean }) {
-  const [present, dismissed] = usePresence(props.isOpen);
-  if (!present) return null;
-  return (
-    <IonAlert
-      {...props}
-      onDidDismiss={(event) => {
-        dismissed();
-        props.onDidDismiss?.(event);
-      }}
-    />
-  );
+  const shown = usePresence(props);
+  return shown && <IonAlert {...props} {...shown} />;
 }

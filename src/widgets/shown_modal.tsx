@@ -4,15 +4,6 @@ import { IonModal } from '@ionic/react';
 import { usePresence } from './overlay_presence';
 
 export function ShownModal(props: ComponentProps<typeof IonModal> & { isOpen: boolean }) {
-  const [present, dismissed] = usePresence(props.isOpen);
-  if (!present) return null;
-  return (
-    <IonModal
-      {...props}
-      onDidDismiss={(event) => {
-        dismissed();
-        props.onDidDismiss?.(event);
-      }}
-    />
-  );
+  const shown = usePresence(props);
+  return shown && <IonModal {...props} {...shown} />;
 }

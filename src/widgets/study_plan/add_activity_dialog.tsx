@@ -4,14 +4,7 @@
  * hands valid entries to the screen, which answers whether the dialog may close.
  */
 import { useRef, useState } from 'react';
-import {
-  IonButton,
-  IonLabel,
-  IonModal,
-  IonSegment,
-  IonSegmentButton,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonTextarea } from '@ionic/react';
 import { bookOutline, timeOutline } from 'ionicons/icons';
 import { subjectsOfStream } from '../../catalogue';
 import { StreamType } from '../../models/stream_type';
@@ -22,6 +15,7 @@ import {
   type ActivityFieldErrors,
 } from '../../utils/activity_rules';
 import { getSubjectColor } from '../../utils/subject_colors';
+import { ShownModal } from '../shown_modal';
 import { ChoiceField } from './choice_field';
 
 export interface AddActivityDialogProps {
@@ -39,9 +33,13 @@ export interface AddActivityDialogProps {
 
 export function AddActivityDialog(props: AddActivityDialogProps) {
   return (
-    <IonModal className="kv-dialog" isOpen={props.isOpen} onDidDismiss={() => props.onClose(false)}>
+    <ShownModal
+      className="kv-dialog"
+      isOpen={props.isOpen}
+      onDidDismiss={() => props.onClose(false)}
+    >
       {props.isOpen && <AddActivityForm {...props} />}
-    </IonModal>
+    </ShownModal>
   );
 }
 

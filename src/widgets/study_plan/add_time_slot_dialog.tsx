@@ -3,9 +3,10 @@
  * enabled once both are chosen; the screen then checks and adds the slot.
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { TimeOfDay } from '../../utils/time_text';
+import { ShownModal } from '../shown_modal';
 
 const loadTimePicker = () => import('./time_picker_modal');
 const TimePickerModal = lazy(loadTimePicker);
@@ -35,9 +36,9 @@ export function AddTimeSlotDialog({
   onClose: () => void;
 }) {
   return (
-    <IonModal className="kv-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+    <ShownModal className="kv-dialog" isOpen={isOpen} onDidDismiss={onClose}>
       {isOpen && <AddTimeSlotForm onAdd={onAdd} onClose={onClose} />}
-    </IonModal>
+    </ShownModal>
   );
 }
 

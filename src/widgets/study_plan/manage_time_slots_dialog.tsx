@@ -1,6 +1,7 @@
 /** The list of a day's time slots, each with a delete button, and "New" to add one. */
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { add, trashOutline } from 'ionicons/icons';
+import { ShownModal } from '../shown_modal';
 
 export function ManageTimeSlotsDialog({
   day,
@@ -17,7 +18,7 @@ export function ManageTimeSlotsDialog({
   onClose: () => void;
 }) {
   return (
-    <IonModal className="kv-dialog" isOpen={day !== null} onDidDismiss={onClose}>
+    <ShownModal className="kv-dialog" isOpen={day !== null} onDidDismiss={onClose}>
       {day !== null && (
         <div className="kv-dialog__body">
           <div className="kv-dialog__title-row">
@@ -51,6 +52,6 @@ export function ManageTimeSlotsDialog({
           </div>
         </div>
       )}
-    </IonModal>
+    </ShownModal>
   );
 }

@@ -8,9 +8,9 @@
  * every screen downloads.
  */
 import { createElement, useEffect, useRef } from 'react';
-import { IonModal } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import type { TimeOfDay } from '../../utils/time_text';
+import { ShownModal } from '../shown_modal';
 
 defineCustomElement();
 
@@ -64,8 +64,8 @@ export default function TimePickerModal({
   onClose: () => void;
 }) {
   return (
-    <IonModal className="kv-dialog kv-time-picker" isOpen={start !== null} onDidDismiss={onClose}>
+    <ShownModal className="kv-dialog kv-time-picker" isOpen={start !== null} onDidDismiss={onClose}>
       {start !== null && <TimeWheel start={start} onPick={onPick} />}
-    </IonModal>
+    </ShownModal>
   );
 }
