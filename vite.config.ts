@@ -39,7 +39,7 @@ const firstScreenCode = new RegExp(
 // they share with the screens opened from them, which every signed-in start needs.
 const homeScreenCode = new RegExp(
   [
-    String.raw`[\\/]src[\\/]screens[\\/](main_screen|dashboard_screen|dashboard_pages|profile_pages)\.`,
+    String.raw`[\\/]src[\\/]screens[\\/](main_screen|dashboard_screen|dashboard_pages|profile_pages|home_warm_up)\.`,
     String.raw`[\\/]src[\\/]app[\\/]dashboard_card_screens\.`,
     String.raw`[\\/]src[\\/]widgets[\\/](image_carousel|notification_drawer|performance_overview|shown_modal|overlay_presence)\.`,
     String.raw`[\\/]src[\\/]services[\\/](dashboard_figures|notification_service|website_info|stream_utils|metadata_cache|chapter_completion_manager)\.`,

@@ -51,6 +51,14 @@ export async function startLocalCloud(dist: string): Promise<{ url: string; stop
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
+  // A benchmark stopped from outside (Ctrl-C, a killed job) takes its cloud with it.
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stop();
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
+  }
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;

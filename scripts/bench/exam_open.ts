@@ -4,7 +4,7 @@
  * 500, until the first question is on screen. Only the shown question is rendered, so the two
  * should cost about the same: the goal is a ratio below 2.
  *
- * Run: npx tsx scripts/bench/exam_open.ts [--runs N]
+ * Run: npm run bench:exam:jsdom [-- --runs N] (through the app's TypeScript settings, for its JSX)
  * Output: one figure per line, `name: value unit`; each time is the median of the runs.
  */
 import { register } from 'node:module';

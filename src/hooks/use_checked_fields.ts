@@ -32,8 +32,19 @@ export function useCheckedFields<T extends { [K in keyof T]: string }>(
     }),
     validate: () => {
       const found = check(input);
-      setErrors(found);
+      // Unchanged messages keep the same state, so a valid form's press redraws nothing before
+      // its request goes out.
+      setErrors((current) => (sameMessages(current, found) ? current : found));
       return !Object.values(found).some(Boolean);
     },
   };
+}
+
+/** Whether two sets of field messages show the same (no message, null or absent, alike). */
+function sameMessages(
+  a: Record<string, string | null | undefined>,
+  b: Record<string, string | null | undefined>,
+): boolean {
+  const names = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...names].every((name) => (a[name] ?? null) === (b[name] ?? null));
 }

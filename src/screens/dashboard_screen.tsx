@@ -203,75 +203,23 @@ export function DashboardScreen() {
     if (!(await platform().links.open(address))) debugLog('Error launching URL: ', address);
   };
 
-  const _buildFeatureCard = (card: FeatureCard) => (
-    <button
-      type="button"
-      key={card.card}
-      className="kv-feature-card"
-      data-card={card.card}
-      onClick={() => _open(card.open)}
-    >
-      {typeof card.icon === 'string' ? (
-        <IonIcon icon={card.icon} aria-hidden="true" />
-      ) : (
-        <span
-          className="kv-feature-card__image"
-          aria-hidden="true"
-          style={{ maskImage: `url("${platform().assets.url(card.icon.image)}")` }}
-        />
-      )}
-      <strong>{card.title}</strong>
-    </button>
-  );
-
   if (names === null) return <LoadingView />;
 
   return (
     <IonPage className="kv-dashboard">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Dashboard</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Notifications"
-              onClick={_openDrawer}
-              className="kv-dashboard__bell"
-            >
-              <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
-              {unseenCount > 0 && (
-                <span className="kv-dashboard__badge" data-testid="unseen-count">
-                  {unseenCount}
-                </span>
-              )}
-            </IonButton>
-            <IonButton aria-label="Settings" onClick={() => _open(() => <LazySettingsScreen />)}>
-              <IonIcon slot="icon-only" icon={settings} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DashboardTopBar
+        unseenCount={unseenCount}
+        onBell={_openDrawer}
+        onSettings={() => _open(() => <LazySettingsScreen />)}
+      />
       <IonContent>
         <div className="kv-dashboard__column">
           <ImageCarousel />
           <PerformanceOverview names={names} figures={figures} onInfo={() => setInfoOpen(true)} />
-          <div className="kv-dashboard__features">
-            <button
-              type="button"
-              className="kv-download-card"
-              data-card="download-contents"
-              onClick={() => guard(() => navigator.pushNamed('/download_contents'))}
-            >
-              <span className="kv-download-card__icon">
-                <IonIcon icon={cloudDownload} aria-hidden="true" />
-              </span>
-              <span className="kv-download-card__text">
-                <strong>Download Contents</strong>
-                <span>Access and download study materials</span>
-              </span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </button>
-            <div className="kv-feature-grid">{featureCards.map(_buildFeatureCard)}</div>
-          </div>
+          <DashboardFeatures
+            onDownloads={() => guard(() => navigator.pushNamed('/download_contents'))}
+            onCard={(card) => _open(card.open)}
+          />
           {website && (
             <p className="kv-dashboard__developed">
               <span>Developed by </span>
@@ -329,6 +277,89 @@ function InfoItem({ icon, title, text }: { icon: string; title: string; text: st
       <div>
         <strong>{title}</strong>
         <p>{text}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The top bar: the title, the notification bell with its count, and the settings button. */
+export function DashboardTopBar({
+  unseenCount,
+  onBell,
+  onSettings,
+}: {
+  unseenCount: number;
+  onBell: () => void;
+  onSettings: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>Dashboard</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Notifications" onClick={onBell} className="kv-dashboard__bell">
+            <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
+            {unseenCount > 0 && (
+              <span className="kv-dashboard__badge" data-testid="unseen-count">
+                {unseenCount}
+              </span>
+            )}
+          </IonButton>
+          <IonButton aria-label="Settings" onClick={onSettings}>
+            <IonIcon slot="icon-only" icon={settings} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The download card and the grid of feature cards. */
+export function DashboardFeatures({
+  onDownloads,
+  onCard,
+}: {
+  onDownloads: () => void;
+  onCard: (card: FeatureCard) => void;
+}) {
+  return (
+    <div className="kv-dashboard__features">
+      <button
+        type="button"
+        className="kv-download-card"
+        data-card="download-contents"
+        onClick={onDownloads}
+      >
+        <span className="kv-download-card__icon">
+          <IonIcon icon={cloudDownload} aria-hidden="true" />
+        </span>
+        <span className="kv-download-card__text">
+          <strong>Download Contents</strong>
+          <span>Access and download study materials</span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <div className="kv-feature-grid">
+        {featureCards.map((card) => (
+          <button
+            type="button"
+            key={card.card}
+            className="kv-feature-card"
+            data-card={card.card}
+            onClick={() => onCard(card)}
+          >
+            {typeof card.icon === 'string' ? (
+              <IonIcon icon={card.icon} aria-hidden="true" />
+            ) : (
+              <span
+                className="kv-feature-card__image"
+                aria-hidden="true"
+                style={{ maskImage: `url("${platform().assets.url(card.icon.image)}")` }}
+              />
+            )}
+            <strong>{card.title}</strong>
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -4,7 +4,8 @@ import { mountCount } from '../testing/screen_doubles';
 import { NavigationProvider } from '../platform/navigation';
 import { MainScreen } from './main_screen';
 
-const double = async (title: string) => (await import('../testing/screen_doubles')).screenDouble(title);
+const double = async (title: string) =>
+  (await import('../testing/screen_doubles')).screenDouble(title);
 vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
 vi.mock('./leaderboard_screen', async () => ({ LeaderboardScreen: await double('Leaderboard') }));
 vi.mock('./study_screen', async () => ({ StudyScreen: await double('Study') }));

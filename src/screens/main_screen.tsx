@@ -91,19 +91,32 @@ export function MainScreen() {
           <Screen key={selection} />
         </Suspense>
       </div>
-      <IonTabBar className="kv-bottom-nav" {...toastAnchorProps}>
-        {tabs.map((item, index) => (
-          <IonTabButton
-            key={item.tab}
-            tab={item.tab}
-            selected={index === selectedIndex}
-            onClick={() => _onItemTapped(index)}
-          >
-            <IonIcon icon={item.icon} aria-hidden="true" />
-            <IonLabel>{item.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <ShellTabBar selectedIndex={selectedIndex} onSelect={_onItemTapped} />
     </div>
+  );
+}
+
+/** The bottom navigation bar: five items, all labelled, the selected one in the primary colour. */
+export function ShellTabBar({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <IonTabBar className="kv-bottom-nav" {...toastAnchorProps}>
+      {tabs.map((item, index) => (
+        <IonTabButton
+          key={item.tab}
+          tab={item.tab}
+          selected={index === selectedIndex}
+          onClick={() => onSelect(index)}
+        >
+          <IonIcon icon={item.icon} aria-hidden="true" />
+          <IonLabel>{item.label}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
   );
 }

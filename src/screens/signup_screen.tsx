@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { whenIdle } from '../hooks/after_paint';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
-import { useNavigation } from '../platform/navigation';
+import { useIsTopPage, useNavigation } from '../platform/navigation';
 import { checkSignupInput, type SignupInput } from '../services/account_checks';
 import { AccountService, AuthStepError, signUpErrorMessage } from '../services/account_service';
 import { useCheckedFields } from '../hooks/use_checked_fields';
@@ -34,18 +34,30 @@ export function SignupScreen() {
   const leftForSignIn = useRef(false);
 
   // The shell and its Dashboard come right after a successful sign-up: their code is fetched
-  // and evaluated while the student fills the form, not after the press.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        mainShell
-          .load()
-          .then(() => import('./main_screen'))
-          .then((shell) => shell.warmUpTab('dashboard'))
-          .catch(() => undefined);
-      }),
-    [],
-  );
+  // and evaluated, and their parts drawn once out of sight, while the student fills the form,
+  // not after the press; once the form is on screen, not while it waits under the start screen.
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (!isTop) return;
+    let removeParts = () => {};
+    let left = false;
+    const cancelIdle = whenIdle(() => {
+      mainShell
+        .load()
+        .then(() => import('./main_screen'))
+        .then((shell) => shell.warmUpTab('dashboard'))
+        .then(() => import('./home_warm_up'))
+        .then((warmUp) => {
+          if (!left) removeParts = warmUp.warmUpHome();
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      left = true;
+      cancelIdle();
+      removeParts();
+    };
+  }, [isTop]);
 
   /**
    * Whether results of this sign-up still belong on screen. Once the account exists the gate

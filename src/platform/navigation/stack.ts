@@ -126,7 +126,12 @@ export class NavigationStack implements Navigator {
         enter: transition?.kind ?? 'slide',
         enterMs: ms,
       };
-      this.layers = [...this.layers.slice(0, index), ...kept, next, ...this.layers.slice(index + 1)];
+      this.layers = [
+        ...this.layers.slice(0, index),
+        ...kept,
+        next,
+        ...this.layers.slice(index + 1),
+      ];
     }
     this.backHandlers.delete(top.key);
     if (fade) this.later(ms, () => this.dropLayer(top.key));
