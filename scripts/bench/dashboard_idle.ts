@@ -12,13 +12,11 @@
  * Run after `npm run build`: npx tsx scripts/bench/dashboard_idle.ts
  * Output: one figure per line, `name: value unit`.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../chromium';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { line, startLocalCloud } from './bench_support';
+import { line } from './bench_support';
+import { launchBuiltApp } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const IDLE_MS = 10_000;
@@ -57,11 +55,8 @@ async function idleCost(page: Page, cdp: CDPSession): Promise<{ task: number; sc
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(`${DIST} is missing: run npm run build`);
-  const { chromium } = await import('@playwright/test');
-  const cloud = await startLocalCloud(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const app = await launchBuiltApp(DIST);
+  const { browser } = app;
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -85,7 +80,7 @@ async function main(): Promise<void> {
       );
     });
     await enableTestHooks(page);
-    await page.goto(cloud.url);
+    await page.goto(app.url);
     await page.getByRole('heading', { name: 'Create Account' }).waitFor();
     signedIn = true;
     await signUpInApp(page, uniqueEmail());
@@ -117,8 +112,7 @@ async function main(): Promise<void> {
     line('idle-10s/per-second-redraw/script', redraw.script, 'ms');
     line('idle-10s/task-ratio', redraw.task / Math.max(asBuilt.task, 0.001), 'x');
   } finally {
-    await browser.close();
-    cloud.stop();
+    await app.close();
   }
 }
 

@@ -8,13 +8,11 @@
  * Run after `npm run build`: npx tsx scripts/bench/exam_lists.ts [--runs N]
  * Output: one figure per line, `name: value unit` (medians of the runs).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../chromium';
 import { putDocumentFile } from '../../e2e/study_support';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { line, percentile, startLocalCloud, runsOption } from './bench_support';
+import { line, percentile, runsOption } from './bench_support';
+import { launchBuiltApp } from './tap_timing';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const CPU_SLOWDOWN = 4;
@@ -67,11 +65,8 @@ async function walkTab(page: Page): Promise<{ open: number; subjects: number }> 
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(`${DIST} is missing: run npm run build`);
-  const { chromium } = await import('@playwright/test');
-  const cloud = await startLocalCloud(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const app = await launchBuiltApp(DIST);
+  const { browser } = app;
   const results = new Map<string, number[]>();
   const note = (name: string, value: number) =>
     results.set(name, [...(results.get(name) ?? []), value]);
@@ -92,7 +87,7 @@ async function main(): Promise<void> {
       if (response.status() === 404) missingFileRequests++;
     });
     await enableTestHooks(page);
-    await page.goto(cloud.url);
+    await page.goto(app.url);
     await signUpInApp(page, uniqueEmail());
     await page.locator('[data-card="study-plan"]').waitFor({ state: 'visible' });
     const cdp = await context.newCDPSession(page);
@@ -121,8 +116,7 @@ async function main(): Promise<void> {
       counting = false;
     }
   } finally {
-    await browser.close();
-    cloud.stop();
+    await app.close();
   }
 
   line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);

@@ -27,8 +27,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
-import { chromiumArgs, findChromium } from '../chromium';
-import { line, percentile, startLocalCloud, runsOption } from './bench_support';
+import { line, percentile, runsOption } from './bench_support';
+import { launchBuiltApp } from './tap_timing';
 import {
   CPU_SLOWDOWN,
   scriptsLoadedBy,
@@ -135,13 +135,10 @@ function report(name: string, runs: Figures): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error(`${DIST} is missing: run npm run build`);
-  const { chromium } = await import('@playwright/test');
-  const cloud = await startLocalCloud(DIST);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const app = await launchBuiltApp(DIST);
+  const { browser } = app;
   try {
-    const student = await signedInState(browser, cloud.url);
+    const student = await signedInState(browser, app.url);
     const kinds = [
       { name: 'visitor', screen: 'signup' as const, storageState: undefined },
       { name: 'student', screen: 'dashboard' as const, storageState: student },
@@ -162,8 +159,8 @@ async function main(): Promise<void> {
           storageState: kind.storageState,
         });
         try {
-          add(`${kind.name}/cold`, await visit(context, cloud.url, kind.screen));
-          add(`${kind.name}/warm`, await visit(context, cloud.url, kind.screen));
+          add(`${kind.name}/cold`, await visit(context, app.url, kind.screen));
+          add(`${kind.name}/warm`, await visit(context, app.url, kind.screen));
         } finally {
           await context.close();
         }
@@ -176,8 +173,7 @@ async function main(): Promise<void> {
     line('runs', RUNS, '', 0);
     for (const [name, runs] of figures) report(name, runs);
   } finally {
-    await browser.close();
-    cloud.stop();
+    await app.close();
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { enableTestHooks } from '../../e2e/support';
 import { chromiumArgs, findChromium } from '../chromium';
 import { line, percentile, startLocalCloud } from './bench_support';
@@ -17,25 +17,44 @@ export interface PhoneBrowser {
   close: () => Promise<void>;
 }
 
-/**
- * The built app in `dist`, served by a scratch local cloud, with Chromium ready to open it at a
- * phone's size; `close` ends the browser and the cloud.
- */
-export async function launchPhoneBrowser(dist: string): Promise<PhoneBrowser> {
+/** The built app in `dist`, served by a scratch local cloud, and Chromium to open it. */
+export interface BuiltApp {
+  url: string;
+  browser: Browser;
+  /** Ends the browser and the cloud. */
+  close: () => Promise<void>;
+}
+
+export async function launchBuiltApp(dist: string): Promise<BuiltApp> {
   if (!existsSync(join(dist, 'index.html')))
     throw new Error(`${dist} is missing: run npm run build`);
   const { chromium } = await import('@playwright/test');
   const cloud = await startLocalCloud(dist);
-  let browser;
+  let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   } catch (error) {
     cloud.stop();
     throw error;
   }
-  const opened = browser;
   return {
     url: cloud.url,
+    browser,
+    close: async () => {
+      await browser.close();
+      cloud.stop();
+    },
+  };
+}
+
+/**
+ * The built app in `dist`, served by a scratch local cloud, with Chromium ready to open it at a
+ * phone's size; `close` ends the browser and the cloud.
+ */
+export async function launchPhoneBrowser(dist: string): Promise<PhoneBrowser> {
+  const { url, browser: opened, close } = await launchBuiltApp(dist);
+  return {
+    url,
     newPhone: async () => {
       const context = await opened.newContext({
         viewport: { width: 412, height: 915 },
@@ -44,13 +63,10 @@ export async function launchPhoneBrowser(dist: string): Promise<PhoneBrowser> {
       });
       const page = await context.newPage();
       await enableTestHooks(page);
-      await page.goto(cloud.url);
+      await page.goto(url);
       return { context, page };
     },
-    close: async () => {
-      await opened.close();
-      cloud.stop();
-    },
+    close,
   };
 }
 

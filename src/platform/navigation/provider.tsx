@@ -13,7 +13,7 @@ import {
 } from 'react';
 import type { BackButton } from '../back_button';
 import { NavigatorContext, PageContext } from './context';
-import { NavigationStack, type Layer, type NamedRoutes } from './stack';
+import { isLive, NavigationStack, type Layer, type NamedRoutes } from './stack';
 import './navigation.css';
 
 function layerClass(layer: Layer, isTop: boolean): string {
@@ -54,7 +54,7 @@ export function NavigationProvider({
   }, [stack]);
   useEffect(() => backButton?.listen(() => stack.back()), [stack, backButton]);
 
-  const live = layers.filter((layer) => !layer.leaving && !layer.prepared);
+  const live = layers.filter(isLive);
   const top = live[live.length - 1];
   // Lower pages disappear once the page above has finished arriving.
   const coverDelay = top.enter === 'slide' ? top.enterMs : 0;

@@ -27,6 +27,11 @@ export interface Layer {
   readonly prepared?: boolean;
 }
 
+/** Whether a layer is a page of the stack proper: not fading out, not waiting out of sight. */
+export function isLive(layer: Layer): boolean {
+  return !layer.leaving && !layer.prepared;
+}
+
 /** Where a layer's page listens for the system back action instead of being popped. */
 type BackHandler = () => void;
 
@@ -216,9 +221,8 @@ export class NavigationStack implements Navigator {
     this.timers.clear();
   }
 
-  /** The pages of the stack proper: not fading out, not waiting out of sight. */
   private live(): Layer[] {
-    return this.layers.filter((layer) => !layer.leaving && !layer.prepared);
+    return this.layers.filter(isLive);
   }
 
   private dropLayer(key: number): void {
