@@ -44,7 +44,10 @@ export function warmUpHome(): () => void {
   host.setAttribute('inert', '');
   host.setAttribute('aria-hidden', 'true');
   document.body.appendChild(host);
-  const root = createRoot(host);
+  // A drawing nobody sees that fails costs nothing but a line in the log.
+  const root = createRoot(host, {
+    onUncaughtError: (error) => debugLog('Error drawing the home screen ahead: ', error),
+  });
   let cancelIdle = nothing;
   let done = false;
   const remove = () => {
@@ -54,13 +57,8 @@ export function warmUpHome(): () => void {
     root.unmount();
     host.remove();
   };
-  try {
-    // A transition: the drawing gives way to the student's typing.
-    startTransition(() => root.render(<HomeParts />));
-    cancelIdle = whenIdle(() => (cancelIdle = whenIdle(remove)));
-  } catch (error) {
-    debugLog('Error drawing the home screen ahead: ', error);
-    remove();
-  }
+  // A transition: the drawing gives way to the student's typing.
+  startTransition(() => root.render(<HomeParts />));
+  cancelIdle = whenIdle(() => (cancelIdle = whenIdle(remove)));
   return () => void setTimeout(remove, 0);
 }

@@ -1,6 +1,7 @@
 /**
  * Renders the navigation stack: every page in its own layer, the top one live and the ones
- * below it inert (a page prepared for a replace among them, built but not yet shown). The device's back button and the browser's back button both pop the top page.
+ * below it inert (a page prepared for a replace among them, built but not yet shown). The
+ * device's back button and the browser's back button both pop the top page.
  */
 import {
   Suspense,
