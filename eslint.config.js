@@ -20,7 +20,7 @@ const settingsThroughConfig = {
 const noPreferenceStore = {
   selector:
     "MemberExpression[property.name='preferences'], CallExpression[callee.name='preferences']",
-  message: 'Screens and widgets use the stores in src/services/, not the preference store.',
+  message: 'Screens and widgets use their feature\'s stores, not the preference store.',
 };
 
 const facilitiesThroughPlatform = {
@@ -52,14 +52,14 @@ function appRules() {
         'src/platform/**',
         'src/preference_keys.ts',
         'src/config.ts',
-        'src/screens/**',
-        'src/widgets/**',
+        'src/features/**/*.tsx',
+        'src/kit/**/*.tsx',
       ],
       [storedKeysOnly, settingsThroughConfig],
       [facilitiesThroughPlatform, noTestingCode],
     ),
     group(
-      ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+      ['src/features/**/*.tsx', 'src/kit/**/*.tsx'],
       tests,
       [storedKeysOnly, noPreferenceStore, settingsThroughConfig],
       [facilitiesThroughPlatform, noTestingCode],

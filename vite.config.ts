@@ -24,13 +24,11 @@ const startScreenPreloads = [
 const firstScreenCode = new RegExp(
   [
     String.raw`[\\/]src[\\/]app[\\/]ionic_setup\.`,
-    String.raw`[\\/]src[\\/]hooks[\\/](use_mounted_ref|use_toast|toast_lift|toast|use_checked_fields|use_main_action)\.`,
-    String.raw`[\\/]src[\\/]models[\\/]user_model\.`,
-    String.raw`[\\/]src[\\/]services[\\/](account_service|account_checks)\.`,
+    String.raw`[\\/]src[\\/]kit[\\/](use_mounted_ref|use_toast|toast_lift|toast|use_checked_fields|use_main_action|account_form|form_inputs|main_button)\.`,
+    String.raw`[\\/]src[\\/]student[\\/]user_model\.`,
+    String.raw`[\\/]src[\\/]features[\\/]accounts[\\/](account_service|account_checks|signup_screen)\.`,
     String.raw`[\\/]src[\\/]platform[\\/]cloud[\\/](local[\\/](index|live)|core[\\/]database_client)\.`,
     String.raw`[\\/]protocol[\\/](paths|wire|query|messages|credentials)\.`,
-    String.raw`[\\/]src[\\/]screens[\\/]signup_screen\.`,
-    String.raw`[\\/]src[\\/]widgets[\\/](account_form|form_inputs|main_button)\.`,
     // The sign-up screen's icons (see scripts/library_splits.ts).
     String.raw`[\\/]ionicons[\\/]icons[\\/]index\.mjs\?kv-part=0$`,
   ].join('|'),
@@ -39,14 +37,13 @@ const firstScreenCode = new RegExp(
 // they share with the screens opened from them, which every signed-in start needs.
 const homeScreenCode = new RegExp(
   [
-    String.raw`[\\/]src[\\/]screens[\\/](main_screen|dashboard_screen|dashboard_pages|profile_pages|home_warm_up)\.`,
+    String.raw`[\\/]src[\\/]features[\\/]home[\\/](main_screen|dashboard_screen|dashboard_pages|home_warm_up|dashboard_card_screens|image_carousel|notification_drawer|performance_overview|dashboard_figures|notification_service|website_info|notification_time)\.`,
+    String.raw`[\\/]src[\\/]features[\\/]profile[\\/]profile_pages\.`,
     String.raw`[\\/]src[\\/]app[\\/]dashboard_card_screens\.`,
-    String.raw`[\\/]src[\\/]widgets[\\/](image_carousel|notification_drawer|performance_overview|shown_modal|overlay_presence)\.`,
-    String.raw`[\\/]src[\\/]services[\\/](dashboard_figures|notification_service|website_info|stream_utils|metadata_cache|chapter_completion_manager)\.`,
-    String.raw`[\\/]src[\\/]utils[\\/](notification_time|completion_status|contact_links|local_date_time)\.`,
-    String.raw`[\\/]src[\\/]models[\\/](stream_type|aptitude_section|chapter|subject)\.`,
+    String.raw`[\\/]src[\\/]kit[\\/](shown_modal|overlay_presence|metadata_cache|local_date_time|use_press_guard)\.`,
+    String.raw`[\\/]src[\\/]features[\\/]study[\\/](chapter_completion_manager|completion_status)\.`,
+    String.raw`[\\/]src[\\/]features[\\/]help[\\/]contact_links\.`,
     String.raw`[\\/]src[\\/]catalogue[\\/]`,
-    String.raw`[\\/]src[\\/]hooks[\\/]use_press_guard\.`,
   ].join('|'),
 );
 const firstScreenGroups = [

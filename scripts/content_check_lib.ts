@@ -6,8 +6,8 @@
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { ChapterQuestions } from '../src/models/chapter_questions';
-import { decodeQuestionFile, QuestionFileError, type JsonMap } from '../src/models/question_json';
+import { ChapterQuestions } from '../src/questions/chapter_questions';
+import { decodeQuestionFile, QuestionFileError, type JsonMap } from '../src/questions/question_json';
 import {
   keyFigures,
   type KeyFigures,

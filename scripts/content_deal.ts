@@ -16,7 +16,7 @@
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { ChapterQuestions } from '../src/models/chapter_questions';
+import { ChapterQuestions } from '../src/questions/chapter_questions';
 import { dealQuestionFile } from './content_deal_lib';
 import { keyFigures, keyLengthFault, namesOptionByPosition, percent } from './content_keys';
 

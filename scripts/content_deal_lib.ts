@@ -6,8 +6,8 @@
  * there: "All of the above" and its kin keep their position, and a question with an option such
  * as "Both A and B" is not reshuffled at all.
  */
-import { ChapterQuestions } from '../src/models/chapter_questions';
-import { QuestionFileError, type JsonMap } from '../src/models/question_json';
+import { ChapterQuestions } from '../src/questions/chapter_questions';
+import { QuestionFileError, type JsonMap } from '../src/questions/question_json';
 import {
   isPinnedOption,
   keyFigures,

@@ -4,7 +4,7 @@
  * compared with the files' keys. Answers are matched by option text (a letter is read against
  * the order the sheet shows), so a file dealt again after the sheet was made still compares.
  */
-import type { JsonMap } from '../src/models/question_json';
+import type { JsonMap } from '../src/questions/question_json';
 import { readQuestionFile } from './content_check_lib';
 
 export interface SheetQuestion {

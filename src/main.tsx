@@ -1,8 +1,8 @@
 /** The program's entry: runs the start sequence against the configured cloud and the device. */
 import { preloadGateScreen } from './app/preload_gate_screen';
 import { startApp } from './app/start';
-import { whenIdle } from './hooks/after_paint';
-import { SPLASH_MS } from './screens/custom_splash_screen';
+import { whenIdle } from './kit/after_paint';
+import { SPLASH_MS } from './app/custom_splash_screen';
 import { appConfig } from './config';
 import { installPlatform } from './platform';
 import { openConfiguredCloud } from './platform/cloud/open';
@@ -54,7 +54,7 @@ void started.then((app) =>
 
 function startBackgroundWork(): void {
   void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
-  void import('./services/study_reminder_service').then((reminders) =>
+  void import('./features/study_plan/study_reminder_service').then((reminders) =>
     reminders.StudyReminderService.resume(),
   );
 }

@@ -69,15 +69,15 @@ async function main(): Promise<void> {
   const React = await import('react');
   const { createRoot } = await import('react-dom/client');
   const { IonApp, setupIonicReact } = await import('@ionic/react');
-  const { Question } = await import('../../src/models/question');
+  const { Question } = await import('../../src/questions/question');
   const { createMemoryPlatform } = await import('../../src/platform/memory');
   const { NavigationProvider } = await import('../../src/platform/navigation');
-  const { PracticeModeScreen } = await import('../../src/screens/practice_mode_screen');
-  const { MockExamScreen } = await import('../../src/screens/mock_exam_screen');
+  const { PracticeModeScreen } = await import('../../src/features/exam/practice_mode_screen');
+  const { MockExamScreen } = await import('../../src/features/exam/mock_exam_screen');
   const { setLogSink } = await import('../../src/platform/log');
   setupIonicReact({ mode: 'md' });
   setLogSink(() => undefined);
-  type Exam = import('../../src/models/exam').Exam;
+  type Exam = import('../../src/questions/exam').Exam;
 
   const makeExam = (count: number): Exam => ({
     examId: `bench_${count}`,

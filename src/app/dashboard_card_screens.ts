@@ -3,17 +3,17 @@
  * that the code every student downloads first carries none of them (nor the list of their
  * chunks): this module travels with the Dashboard.
  */
-import { lazyScreen, screenLoader } from './lazy_screens';
+import { lazyScreen, screenLoader } from '../kit/lazy_screens';
 
 export const loadStudyPlanScreen = screenLoader(() =>
-  import('../screens/study_plan_screen').then((m) => m.StudyPlanScreen),
+  import('../features/study_plan/study_plan_screen').then((m) => m.StudyPlanScreen),
 );
 export const LazyStudyPlanScreen = lazyScreen(loadStudyPlanScreen);
 
 export const LazyModelExamsScreen = lazyScreen(
-  screenLoader(() => import('../screens/model_exams_screen').then((m) => m.ModelExamsScreen)),
+  screenLoader(() => import('../features/exam_lists/model_exams_screen').then((m) => m.ModelExamsScreen)),
 );
 
 export const LazyReportBugScreen = lazyScreen(
-  screenLoader(() => import('../screens/report_bug_screen').then((m) => m.ReportBugScreen)),
+  screenLoader(() => import('../features/bug_reports/report_bug_screen').then((m) => m.ReportBugScreen)),
 );

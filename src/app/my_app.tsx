@@ -7,12 +7,12 @@
 import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 import { NavigationProvider } from '../platform/navigation';
-import { useThemeProvider } from '../providers/theme_context';
-import { AuthGate } from '../screens/auth_gate';
-import { CustomSplashScreen } from '../screens/custom_splash_screen';
+import { useThemeProvider } from '../theme/theme_context';
+import { AuthGate } from '../features/accounts/auth_gate';
+import { CustomSplashScreen } from './custom_splash_screen';
 import { namedRoutes } from './routes';
 import { isUpdateReady, onUpdateReady } from '../platform/app_update';
-import { LoadingView } from '../widgets/loading_view';
+import { LoadingView } from '../kit/loading_view';
 
 // Loaded only when a newer build of the web app is ready.
 const UpdatePrompt = lazy(() => import('./update_prompt'));

@@ -1,7 +1,7 @@
 /** Stand-in for a screen still to be built: its title in the top bar and "Coming soon". */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentProps } from 'react';
-import { BackHeader } from '../widgets/back_header';
+import { BackHeader } from '../kit/back_header';
 
 export function PlaceholderScreen({
   title,

@@ -1,5 +1,5 @@
 import { createMemoryCloud } from '../platform/cloud/memory';
-import { loadDashboardScreen, loadMainScreen, loadSignupScreen } from './lazy_screens';
+import { loadDashboardScreen, loadMainScreen, loadSignupScreen } from '../kit/lazy_screens';
 import { preloadGateScreen } from './preload_gate_screen';
 
 // The loaders keep what they fetched for the whole file: the visitor goes first.

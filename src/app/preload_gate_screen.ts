@@ -8,7 +8,7 @@
  */
 import type { CloudAuth } from '../platform/cloud/types';
 import { debugLog } from '../platform/log';
-import { loadDashboardScreen, loadMainScreen, loadSignupScreen } from './lazy_screens';
+import { loadDashboardScreen, loadMainScreen, loadSignupScreen } from '../kit/lazy_screens';
 
 export function preloadGateScreen(
   auth: CloudAuth,

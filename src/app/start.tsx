@@ -11,8 +11,8 @@ import type { AssetBundle } from '../platform/assets';
 import type { Cloud } from '../platform/cloud/types';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
-import { ThemeProvider } from '../providers/theme_provider';
-import { ThemeProviderHost } from '../providers/theme_context';
+import { ThemeProvider } from '../theme/theme_provider';
+import { ThemeProviderHost } from '../theme/theme_context';
 import { MyApp } from './my_app';
 import './app.css';
 

@@ -3,7 +3,7 @@
  * loads (`window.__kelvoraTestHooks = true`); a normal visit never fetches this module.
  */
 import type { Cloud } from '../platform/cloud/types';
-import type { ThemeProvider } from '../providers/theme_provider';
+import type { ThemeProvider } from '../theme/theme_provider';
 
 export interface KelvoraTestHooks {
   themeProvider: ThemeProvider;

@@ -4,7 +4,7 @@
  * student gets it on the next start.
  */
 import { useEffect } from 'react';
-import { useToast } from '../hooks/use_toast';
+import { useToast } from '../kit/use_toast';
 import { reloadIntoUpdate } from '../platform/app_update';
 
 export const UPDATE_MESSAGE = 'New version available';

@@ -9,8 +9,8 @@ import {
   socialScienceSubjects,
   subjectsOfStream,
 } from './catalogue';
-import { StreamType } from '../models/stream_type';
-import type { Subject } from '../models/subject';
+import { StreamType } from './stream_type';
+import type { Subject } from './subject';
 
 const allSubjects = (): readonly Subject[] => [
   ...naturalScienceSubjects(),

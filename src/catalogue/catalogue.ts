@@ -6,10 +6,10 @@
  * build their list on the first call and hand back that same frozen list for the rest of the
  * run; nobody changes them (screens that show completion marks copy the chapters they show).
  */
-import { AptitudeSection } from '../models/aptitude_section';
-import { Chapter } from '../models/chapter';
-import { Subject } from '../models/subject';
-import { StreamType } from '../models/stream_type';
+import { AptitudeSection } from './aptitude_section';
+import { Chapter } from './chapter';
+import { Subject } from './subject';
+import { StreamType } from './stream_type';
 import {
   aptitudeSectionTexts,
   biologyTitles,

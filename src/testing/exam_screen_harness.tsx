@@ -2,8 +2,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
-import type { Exam } from '../models/exam';
-import { Question } from '../models/question';
+import type { Exam } from '../questions/exam';
+import { Question } from '../questions/question';
 import type { MemoryCloud } from '../platform/cloud/memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationProvider, useNavigation } from '../platform/navigation';

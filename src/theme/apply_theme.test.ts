@@ -1,5 +1,5 @@
 import { MemoryPreferenceStore } from '../platform/preferences_memory';
-import { ThemeProvider } from '../providers/theme_provider';
+import { ThemeProvider } from './theme_provider';
 import { fontFamilyOf, themeVariables } from './apply_theme';
 import { argbToCss, contrastRatio, legibleOn, withOpacity } from './color';
 

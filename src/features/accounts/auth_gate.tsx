@@ -1,0 +1,45 @@
+/**
+ * The page after the start screen: follows the signed-in user for as long as it is shown.
+ * Nobody signed in shows the sign-up screen, or the sign-in screen once a student has signed out
+ * during this run (they have an account); a user shows the navigation shell, a new one on the
+ * Dashboard tab whenever the user changes.
+ */
+import { Suspense, useEffect, useState } from 'react';
+import { LazySignupScreen } from '../../kit/lazy_screens';
+import { LazyLoginScreen } from './account_pages';
+import { mainShell } from '../../kit/ready_screen';
+import { LoadingView } from '../../kit/loading_view';
+import { platform } from '../../platform';
+import type { CloudUser } from '../../platform/cloud/types';
+
+type GateState = { known: false } | { known: true; user: CloudUser | null; signedOut: boolean };
+
+export function AuthGate() {
+  const [state, setState] = useState<GateState>({ known: false });
+
+  useEffect(
+    () =>
+      platform().cloud.auth.watchUser((user) =>
+        setState((previous) => ({
+          known: true,
+          user,
+          signedOut:
+            user === null && previous.known && (previous.user !== null || previous.signedOut),
+        })),
+      ),
+    [],
+  );
+
+  if (!state.known) return <LoadingView />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      {state.user ? (
+        <mainShell.Screen key={state.user.uid} />
+      ) : state.signedOut ? (
+        <LazyLoginScreen />
+      ) : (
+        <LazySignupScreen />
+      )}
+    </Suspense>
+  );
+}

@@ -1,0 +1,56 @@
+import { createMemoryCloud, type MemoryCloud } from '../../platform/cloud/memory';
+import { captureLog } from '../../platform/log';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { Platform } from '../../platform';
+import { ExamRewards } from './exam_rewards';
+
+let cloud: MemoryCloud;
+let installed: Platform;
+let uid: string;
+
+beforeEach(async () => {
+  cloud = createMemoryCloud();
+  installed = createMemoryPlatform({ cloud });
+  uid = cloud.signInAs('student@example.com').uid;
+  await cloud.db.set(`users/${uid}`, { coins: 0 });
+});
+
+const coins = async () => (await cloud.db.get(`users/${uid}`)).data()?.coins;
+const rewarded = () => installed.preferences.getStringList('rewarded_exams');
+
+describe('ExamRewards.checkAndAwardCoins', () => {
+  it('awards the rounded percentage once per exam id', async () => {
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 200 / 3)).toBe(67);
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 100)).toBeNull();
+    expect(await ExamRewards.checkAndAwardCoins('mock_Waves', 62.5)).toBe(63);
+    expect(await coins()).toBe(130);
+    expect(rewarded()).toEqual(['mock_Motion', 'mock_Waves']);
+  });
+
+  it('awards nothing below 50% and does not record the id', async () => {
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 49.9)).toBeNull();
+    expect(await coins()).toBe(0);
+    expect(rewarded()).toBeNull();
+  });
+
+  it('leaves the id unrecorded when the award fails, so it can still be earned', async () => {
+    cloud.setOffline(true);
+    const log = captureLog();
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBeNull();
+    expect(log).toEqual([
+      expect.stringMatching(/^Error adding coins: /),
+      expect.stringMatching(/^Error awarding coins: /),
+    ]);
+    expect(rewarded()).toBeNull();
+    cloud.setOffline(false);
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBe(75);
+    expect(await coins()).toBe(75);
+  });
+
+  it('records the id without a signed-in user, adding nothing', async () => {
+    await cloud.auth.signOut();
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 80)).toBe(80);
+    expect(rewarded()).toEqual(['mock_Motion']);
+    expect(cloud.documentPaths()).toEqual([`users/${uid}`]);
+  });
+});

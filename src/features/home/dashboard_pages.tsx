@@ -1,0 +1,12 @@
+/** The pages the Dashboard opens that no other screen does, each loaded on demand. */
+import { lazyScreen, screenLoader } from '../../kit/lazy_screens';
+
+export const LazySettingsScreen = lazyScreen(
+  screenLoader(() => import('./settings_screen').then((m) => m.SettingsScreen)),
+);
+export const LazyTavoAIScreen = lazyScreen(
+  screenLoader(() => import('./tavo_ai_screen').then((m) => m.TavoAIScreen)),
+);
+export const LazyCashOutScreen = lazyScreen(
+  screenLoader(() => import('../profile/cash_out_screen').then((m) => m.CashOutScreen)),
+);

@@ -1,0 +1,122 @@
+/**
+ * The navigation shell: five tabs in a bottom bar. Only the selected tab's screen exists; every
+ * selection creates it afresh, so the tab reloads its data each time it is chosen.
+ */
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { book, grid, person, podium, school } from 'ionicons/icons';
+import { loadDashboardScreen, screenLoader, type ScreenLoader } from '../../kit/lazy_screens';
+import { whenIdle } from '../../kit/after_paint';
+import { readyScreen } from '../../kit/ready_screen';
+import { useIsTopPage } from '../../platform/navigation';
+import { toastAnchorProps } from '../../kit/use_toast';
+import { LoadingView } from '../../kit/loading_view';
+import './main_screen.css';
+
+interface Tab {
+  tab: string;
+  label: string;
+  icon: string;
+  /** Fetches the tab's code once; later calls answer the same screen. */
+  load: ScreenLoader<object>;
+  Screen: ComponentType;
+}
+
+function tab(name: string, label: string, icon: string, load: ScreenLoader<object>): Tab {
+  return { tab: name, label, icon, ...readyScreen(load) };
+}
+
+const tabs: readonly Tab[] = [
+  tab('dashboard', 'Dashboard', grid, loadDashboardScreen),
+  tab(
+    'leaderboard',
+    'Leaderboard',
+    podium,
+    screenLoader(() => import('../leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen)),
+  ),
+  tab(
+    'study',
+    'Study',
+    book,
+    screenLoader(() => import('../study/study_screen').then((m) => m.StudyScreen)),
+  ),
+  tab(
+    'exams',
+    'Exams',
+    school,
+    screenLoader(() => import('../exam_lists/study_hub_screen').then((m) => m.StudyHubScreen)),
+  ),
+  tab(
+    'profile',
+    'Profile',
+    person,
+    screenLoader(() => import('../profile/profile_screen').then((m) => m.ProfileScreen)),
+  ),
+];
+
+/**
+ * Fetches and evaluates a tab's code ahead of its first tap. Failures are left to the tap,
+ * which shows its retry view.
+ */
+export function warmUpTab(name: string): void {
+  tabs
+    .find((item) => item.tab === name)
+    ?.load()
+    .catch(() => undefined);
+}
+
+export function MainScreen() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Bumped on every selection so the tab's screen is always a new instance.
+  const [selection, setSelection] = useState(0);
+
+  function _onItemTapped(index: number) {
+    if (index === selectedIndex) return;
+    setSelectedIndex(index);
+    setSelection((count) => count + 1);
+  }
+
+  // The Study tab is the next step of the core road: its code (which carries the chapter list
+  // and the exam screens) is made ready while the student looks at the first tab; not while the
+  // shell is still built out of sight under the start screen, where it would hold up the first
+  // tab's own requests.
+  const isTop = useIsTopPage();
+  useEffect(() => (isTop ? whenIdle(() => warmUpTab('study')) : undefined), [isTop]);
+
+  const { Screen } = tabs[selectedIndex];
+  return (
+    <div className="kv-main-screen">
+      <div className="kv-main-screen__body">
+        <Suspense fallback={<LoadingView />}>
+          <Screen key={selection} />
+        </Suspense>
+      </div>
+      <ShellTabBar selectedIndex={selectedIndex} onSelect={_onItemTapped} />
+    </div>
+  );
+}
+
+/** The bottom navigation bar: five items, all labelled, the selected one in the primary colour. */
+export function ShellTabBar({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <IonTabBar className="kv-bottom-nav" {...toastAnchorProps}>
+      {tabs.map((item, index) => (
+        <IonTabButton
+          key={item.tab}
+          tab={item.tab}
+          selected={index === selectedIndex}
+          onClick={() => onSelect(index)}
+        >
+          <IonIcon icon={item.icon} aria-hidden="true" />
+          <IonLabel>{item.label}</IonLabel>
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}

@@ -1,0 +1,332 @@
+/**
+ * "My Mistakes": every question answered wrong comes back until it has been answered right in
+ * three boxes in a row. This module is the pure part: the boxes, when an item is due, the moves
+ * an answer makes, the bound on the list and the stored JSON form.
+ *
+ * Boxes: a wrong answer, wherever it is given, puts the question in box 1, due one day later. A
+ * right answer moves an item in box 1 or 2 up one box (due 3 and 7 days later); right in box 3
+ * retires it. A right answer to a question that has no item changes nothing.
+ *
+ * Days are local calendar days, not multiples of 24 hours: an answer late on the evening before
+ * a clock change is still due on the next day's date. An item is due from the start of its due
+ * day, so "due today" counts everything whose day has come.
+ *
+ * The list is kept in the order of the answers that last moved each item (oldest first); the
+ * bound drops from the front.
+ *
+ * Stored form (one string): {"version": 1, "items": [item, …]} where an item is
+ * {"file", "subject", "text", "options", "correctOptionIndex", "explanation", "constants",
+ * "box", "due", "answeredAt"}: "due" is a local date (2026-12-21), "answeredAt" a local date-time
+ * (2026-12-20T09:15:00.000000), "constants" an object or null. The reader is strict: any value
+ * out of form makes the whole text unreadable.
+ */
+import type { Constants, Exam, QuestionOrigin } from '../../questions/exam';
+import { Question } from '../../questions/question';
+import { isJsonMap, member, type JsonMap } from '../../questions/question_json';
+import { isCorrect } from '../../questions/exam_scoring';
+import { decodeJson, encodeJson } from '../../kit/json';
+import { formatLocalDateTime, tryParseLocalDateTime } from '../../kit/local_date_time';
+
+export type MistakeBox = 1 | 2 | 3;
+
+/** Days from the answer that put an item in a box to the day it is due. */
+export const boxDays: Readonly<Record<MistakeBox, number>> = { 1: 1, 2: 3, 3: 7 };
+
+/** At most this many items are kept; past it the oldest are retired. */
+export const mistakeLimit = 2000;
+
+/** At most this many due items make one practice run. */
+export const runLimit = 20;
+
+export const mistakesFormVersion = 1;
+
+export interface MistakeItem {
+  /**
+   * The question's file as its exam names it: a chapter's title, "english_" / "aptitude_" +
+   * section, or a paper's title. Practice and mock of one file share it.
+   */
+  file: string;
+  subject: string;
+  text: string;
+  options: string[];
+  correctOptionIndex: number;
+  explanation: string;
+  constants: Constants | null;
+  box: MistakeBox;
+  /** Local date from which the item is due: "2026-12-21". */
+  due: string;
+  /** Local date-time of the answer that put the item in its box. */
+  answeredAt: string;
+}
+
+/** One answer given, in any run, with where its question came from. */
+export interface MistakeAnswer {
+  origin: QuestionOrigin;
+  question: Pick<Question, 'text' | 'options' | 'correctOptionIndex' | 'explanation'>;
+  right: boolean;
+}
+
+/**
+ * Question files carry ids, but the question records do not keep them; a question is known by
+ * its file, its text and its options (a file changed under the same text is the same question).
+ */
+function identity(file: string, text: string, options: readonly string[]): string {
+  return JSON.stringify([file, text, options]);
+}
+
+function identityOf(item: MistakeItem): string {
+  return identity(item.file, item.text, item.options);
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The local calendar date of a moment: "2026-12-21". */
+export function localDay(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local date `days` calendar days after the moment's date, whatever clock change lies between. */
+export function dayAfter(date: Date, days: number): string {
+  return localDay(new Date(date.getFullYear(), date.getMonth(), date.getDate() + days));
+}
+
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function dayNumber(day: string): number {
+  const m = dayPattern.exec(day);
+  if (!m) throw new RangeError(`Invalid day: ${day}`);
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000;
+}
+
+/** Calendar days from the moment's date to `day`: 0 today, 1 tomorrow, negative when past. */
+export function daysUntil(day: string, now: Date): number {
+  return dayNumber(day) - dayNumber(localDay(now));
+}
+
+export function isDue(item: MistakeItem, now: Date): boolean {
+  return item.due <= localDay(now);
+}
+
+/**
+ * The list after the answers, in order, each answer given at `now`. A moved item goes to the end
+ * of the list; past the limit the items at the front are retired. Answers that change nothing
+ * (right with no item) leave the very same list, so callers can tell whether to write.
+ */
+export function applyAnswers(
+  items: readonly MistakeItem[],
+  answers: readonly MistakeAnswer[],
+  now: Date,
+): readonly MistakeItem[] {
+  let list = items;
+  for (const answer of answers) list = applyAnswer(list, answer, now);
+  return list.length > mistakeLimit ? list.slice(list.length - mistakeLimit) : list;
+}
+
+function applyAnswer(
+  items: readonly MistakeItem[],
+  { origin, question, right }: MistakeAnswer,
+  now: Date,
+): readonly MistakeItem[] {
+  const key = identity(origin.file, question.text, question.options);
+  const position = items.findIndex((item) => identityOf(item) === key);
+  const current = position === -1 ? null : items[position];
+  if (right && current === null) return items;
+  const rest =
+    position === -1 ? items : [...items.slice(0, position), ...items.slice(position + 1)];
+  if (right && current!.box === 3) return rest;
+  const box: MistakeBox = right ? ((current!.box + 1) as MistakeBox) : 1;
+  const moved: MistakeItem = {
+    file: origin.file,
+    subject: origin.subject,
+    text: question.text,
+    options: [...question.options],
+    correctOptionIndex: question.correctOptionIndex,
+    explanation: question.explanation,
+    constants: origin.constants,
+    box,
+    due: dayAfter(now, boxDays[box]),
+    answeredAt: formatLocalDateTime(now),
+  };
+  return [...rest, moved];
+}
+
+/** The due items, longest due first (then in list order, oldest answer first), at most `limit`. */
+export function dueItems(
+  items: readonly MistakeItem[],
+  now: Date,
+  limit: number = runLimit,
+): MistakeItem[] {
+  return items
+    .filter((item) => isDue(item, now))
+    .sort((a, b) => (a.due < b.due ? -1 : a.due > b.due ? 1 : 0))
+    .slice(0, limit);
+}
+
+export interface SubjectMistakes {
+  subject: string;
+  due: number;
+  total: number;
+}
+
+export interface MistakeSummary {
+  due: number;
+  total: number;
+  /** Subjects in the order of their first item. */
+  bySubject: SubjectMistakes[];
+  /** The nearest day after today on which items fall due, and how many; null when none. */
+  next: { days: number; count: number } | null;
+}
+
+export function summarise(items: readonly MistakeItem[], now: Date): MistakeSummary {
+  const subjects = new Map<string, SubjectMistakes>();
+  let due = 0;
+  let nextDay: string | null = null;
+  let nextCount = 0;
+  for (const item of items) {
+    const subject = subjects.get(item.subject) ?? { subject: item.subject, due: 0, total: 0 };
+    subjects.set(item.subject, subject);
+    subject.total++;
+    if (isDue(item, now)) {
+      due++;
+      subject.due++;
+    } else if (nextDay === null || item.due < nextDay) {
+      nextDay = item.due;
+      nextCount = 1;
+    } else if (item.due === nextDay) {
+      nextCount++;
+    }
+  }
+  return {
+    due,
+    total: items.length,
+    bySubject: [...subjects.values()],
+    next: nextDay === null ? null : { days: daysUntil(nextDay, now), count: nextCount },
+  };
+}
+
+/**
+ * A question's origin in an exam. Practice and mock of a chapter or section differ only in the
+ * id's "practice_" / "mock_" prefix, which is dropped; a paper's id is its title.
+ */
+export function originOf(exam: Exam, index: number): QuestionOrigin {
+  return (
+    exam.origins?.[index] ?? {
+      file: exam.examId.replace(/^(practice|mock)_/, ''),
+      subject: exam.subject,
+      constants: exam.constants,
+    }
+  );
+}
+
+/** The answers of a submitted mock exam: a skipped question counts as a wrong answer. */
+export function submittedAnswers(exam: Exam): MistakeAnswer[] {
+  return exam.questions.map((question, index) => ({
+    origin: originOf(exam, index),
+    question,
+    right: isCorrect(question),
+  }));
+}
+
+/** The exam id of a run through due mistakes: no real exam uses it (see `mistakesExam`). */
+export const mistakesExamId = 'my_mistakes_run';
+
+/**
+ * A practice run through the items: fresh questions, each with its own file, subject and
+ * constants. Every run uses the same id, so the practice screen keeps at most one progress
+ * record for them; the opener clears it first, as a new run holds other questions.
+ */
+export function mistakesExam(items: readonly MistakeItem[]): Exam {
+  return {
+    examId: mistakesExamId,
+    title: 'My Mistakes',
+    subject: '',
+    durationSeconds: 0,
+    questions: items.map(
+      (item) =>
+        new Question(item.text, [...item.options], item.correctOptionIndex, item.explanation),
+    ),
+    constants: null,
+    origins: items.map((item) => ({
+      file: item.file,
+      subject: item.subject,
+      constants: item.constants,
+    })),
+  };
+}
+
+/** Reading of the stored form failed; the text is left as it is until the next change. */
+export class MistakesFormError extends Error {
+  override name = 'MistakesFormError';
+}
+
+export function encodeMistakes(items: readonly MistakeItem[]): string {
+  return encodeJson({
+    version: mistakesFormVersion,
+    items: items.map((item) => ({
+      file: item.file,
+      subject: item.subject,
+      text: item.text,
+      options: item.options,
+      correctOptionIndex: item.correctOptionIndex,
+      explanation: item.explanation,
+      constants: item.constants,
+      box: item.box,
+      due: item.due,
+      answeredAt: item.answeredAt,
+    })),
+  });
+}
+
+export function decodeMistakes(text: string): MistakeItem[] {
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch (error) {
+    throw new MistakesFormError(`Not valid JSON: ${(error as Error).message}`);
+  }
+  if (!isJsonMap(value)) throw new MistakesFormError('The stored mistakes are not an object');
+  if (member(value, 'version') !== mistakesFormVersion) {
+    throw new MistakesFormError(`Unknown version: ${String(member(value, 'version'))}`);
+  }
+  const items = member(value, 'items');
+  if (!Array.isArray(items)) throw new MistakesFormError('"items" is not an array');
+  return items.map(decodeItem);
+}
+
+function decodeItem(value: unknown, position: number): MistakeItem {
+  const bad = (key: string): never => {
+    throw new MistakesFormError(`items[${position}]: "${key}" is missing or out of form`);
+  };
+  if (!isJsonMap(value)) return bad('(item)');
+  const string = (key: string): string => {
+    const field = member(value, key);
+    return typeof field === 'string' ? field : bad(key);
+  };
+  const options = member(value, 'options');
+  if (!Array.isArray(options) || !options.every((option) => typeof option === 'string')) {
+    bad('options');
+  }
+  const key = member(value, 'correctOptionIndex');
+  if (typeof key !== 'number' || !Number.isSafeInteger(key)) bad('correctOptionIndex');
+  const box = member(value, 'box');
+  if (box !== 1 && box !== 2 && box !== 3) bad('box');
+  const constants = member(value, 'constants');
+  if (constants !== null && !isJsonMap(constants)) bad('constants');
+  const due = string('due');
+  if (!dayPattern.test(due) || tryParseLocalDateTime(due) === null) bad('due');
+  const answeredAt = string('answeredAt');
+  if (tryParseLocalDateTime(answeredAt) === null) bad('answeredAt');
+  return {
+    file: string('file'),
+    subject: string('subject'),
+    text: string('text'),
+    options: [...(options as string[])],
+    correctOptionIndex: key as number,
+    explanation: string('explanation'),
+    // Member by member, so a constant named "__proto__" stays a plain member.
+    constants: constants === null ? null : Object.fromEntries(Object.entries(constants as JsonMap)),
+    box: box as MistakeBox,
+    due,
+    answeredAt,
+  };
+}

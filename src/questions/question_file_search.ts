@@ -1,0 +1,101 @@
+/**
+ * The one search for question files. A file may be in four places: the documents directory
+ * (where downloads land) and the asset bundle, each under its exact name and its lower-case
+ * name. Chapters look in the documents directory first; papers and numbered files look in the
+ * asset bundle first. The orders themselves are the pure candidate lists of `question_paths`;
+ * this module reads them.
+ *
+ * Typical use, for one paper: `QuestionFileSearch.findPaper(collection, subject, number)`. A list
+ * that probes many numbers can ask `documentsFolderExists` once and build each number's
+ * candidates with `paperFileCandidates`, then call `find`.
+ */
+import {
+  chapterFileCandidates,
+  paperFileCandidates,
+  questionFolder,
+  type QuestionCollection,
+  type QuestionFileCandidate,
+} from './question_paths';
+import { platform } from '../platform';
+
+/** What a caller hears of a search, for its own log lines. */
+export interface QuestionFileSearchEvents {
+  /** Before a candidate is read. */
+  trying?(candidate: QuestionFileCandidate): void;
+  /** A candidate gave its text; the search stops. */
+  found?(candidate: QuestionFileCandidate, text: string): void;
+  /**
+   * A candidate exists (or is an asset) but could not be read. The search goes on with the next
+   * candidate, unless this throws: then the search fails with that error.
+   */
+  failed?(candidate: QuestionFileCandidate, error: unknown): void;
+}
+
+export interface FoundQuestionFile {
+  candidate: QuestionFileCandidate;
+  text: string;
+}
+
+export class QuestionFileSearch {
+  /** Whether the documents directory holds the collection's folder (downloads make it). */
+  static async documentsFolderExists(collection: QuestionCollection): Promise<boolean> {
+    return platform().documents.isDirectory(questionFolder(collection));
+  }
+
+  /**
+   * The first candidate, in order, that gives text; null when none does. A documents file that
+   * does not exist is passed over without a `failed` event; an asset that is not packaged is a
+   * failed candidate (the bundle answers that without a request).
+   */
+  static async find(
+    candidates: readonly QuestionFileCandidate[],
+    events: QuestionFileSearchEvents = {},
+  ): Promise<FoundQuestionFile | null> {
+    for (const candidate of candidates) {
+      events.trying?.(candidate);
+      let text: string | null;
+      try {
+        text = await readCandidate(candidate);
+      } catch (error) {
+        events.failed?.(candidate, error);
+        continue;
+      }
+      if (text === null) continue;
+      events.found?.(candidate, text);
+      return { candidate, text };
+    }
+    return null;
+  }
+
+  /** A chapter's file: documents (when its folder exists), then the asset bundle. */
+  static async findChapter(
+    title: string,
+    events?: QuestionFileSearchEvents,
+  ): Promise<FoundQuestionFile | null> {
+    const inDocuments = await QuestionFileSearch.documentsFolderExists(
+      'subject_chapters_questions',
+    );
+    return QuestionFileSearch.find(chapterFileCandidates(title, inDocuments), events);
+  }
+
+  /** A paper or numbered file: the asset bundle, then documents (when the folder exists). */
+  static async findPaper(
+    collection: QuestionCollection,
+    subject: string,
+    number: number,
+    events?: QuestionFileSearchEvents,
+  ): Promise<FoundQuestionFile | null> {
+    const inDocuments = await QuestionFileSearch.documentsFolderExists(collection);
+    return QuestionFileSearch.find(
+      paperFileCandidates(collection, subject, number, inDocuments),
+      events,
+    );
+  }
+}
+
+async function readCandidate(candidate: QuestionFileCandidate): Promise<string | null> {
+  if (candidate.source === 'assets') return platform().assets.loadText(candidate.path);
+  const documents = platform().documents;
+  if (!(await documents.exists(candidate.path))) return null;
+  return documents.readText(candidate.path);
+}
