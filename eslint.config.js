@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import kelvora from './scripts/lint/feature_boundaries.js';
 
 /** Preferences are read and written through the registered keys of src/preference_keys.ts. */
 const storedKeysOnly = {
@@ -107,6 +108,11 @@ export default tseslint.config(
   // The app's own rules. ESLint keeps only the last setting of a rule for a file, so each group
   // of files below lists every selector and pattern that applies to it.
   ...appRules(),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kelvora },
+    rules: { 'kelvora/feature-boundaries': 'error' },
+  },
   {
     files: ['cloud/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },

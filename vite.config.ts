@@ -10,6 +10,12 @@ import { startPreloadPlugin } from './scripts/start_preload_plugin';
 // drop every component a chunk does not use.
 const pureModules =
   /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
+// A feature is reached through its index.ts, which re-exports its screens' loaders, widgets and
+// stores. The feature's modules run nothing when imported (beyond their stylesheets, which come
+// with them; the kit's Ionic set-up is the one module imported for what it runs), so what an
+// importer leaves unused is dropped: taking a loader from a feature's
+// index does not bring the feature's widgets along.
+const featureModules = /[\\/]src[\\/](features[\\/].*|kit[\\/](?!ionic_setup\.)[^\\/]*)\.tsx?$/;
 
 // What the start screen loads on demand, fetched beside the entry (see the plugin).
 const startScreenPreloads = [
@@ -23,7 +29,7 @@ const startScreenPreloads = [
 // own modules (what the start screen runs) in one chunk, so that this one can import them.
 const firstScreenCode = new RegExp(
   [
-    String.raw`[\\/]src[\\/]app[\\/]ionic_setup\.`,
+    String.raw`[\\/]src[\\/]kit[\\/]ionic_setup\.`,
     String.raw`[\\/]src[\\/]kit[\\/](use_mounted_ref|use_toast|toast_lift|toast|use_checked_fields|use_main_action|account_form|form_inputs|main_button)\.`,
     String.raw`[\\/]src[\\/]student[\\/]user_model\.`,
     String.raw`[\\/]src[\\/]features[\\/]accounts[\\/](account_service|account_checks|signup_screen)\.`,
@@ -38,8 +44,8 @@ const firstScreenCode = new RegExp(
 const homeScreenCode = new RegExp(
   [
     String.raw`[\\/]src[\\/]features[\\/]home[\\/](main_screen|dashboard_screen|dashboard_pages|home_warm_up|dashboard_card_screens|image_carousel|notification_drawer|performance_overview|dashboard_figures|notification_service|website_info|notification_time)\.`,
-    String.raw`[\\/]src[\\/]features[\\/]profile[\\/]profile_pages\.`,
-    String.raw`[\\/]src[\\/]app[\\/]dashboard_card_screens\.`,
+    // The loaders of the screens the Dashboard and the shell open.
+    String.raw`[\\/]src[\\/]features[\\/][a-z_]+[\\/](lazy|index)\.`,
     String.raw`[\\/]src[\\/]kit[\\/](shown_modal|overlay_presence|metadata_cache|local_date_time|use_press_guard)\.`,
     String.raw`[\\/]src[\\/]features[\\/]study[\\/](chapter_completion_manager|completion_status)\.`,
     String.raw`[\\/]src[\\/]features[\\/]help[\\/]contact_links\.`,
@@ -87,7 +93,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     target: 'es2020',
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !pureModules.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !pureModules.test(id) && !featureModules.test(id),
+      },
       output: { codeSplitting: { groups: firstScreenGroups } },
     },
   },

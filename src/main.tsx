@@ -54,9 +54,7 @@ void started.then((app) =>
 
 function startBackgroundWork(): void {
   void import('./platform/offline_app').then((offline) => offline.registerOfflineApp());
-  void import('./features/study_plan/study_reminder_service').then((reminders) =>
-    reminders.StudyReminderService.resume(),
-  );
+  void import('./features/study_plan').then((studyPlan) => studyPlan.StudyReminderService.resume());
 }
 
 // End-to-end tests mark the page before it loads to get handles on the running app.

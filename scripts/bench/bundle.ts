@@ -210,6 +210,8 @@ async function main(): Promise<void> {
     lines.push(`signup-usable-js: ${kib(signupBytes)}`);
     lines.push(`signup-usable-js-budget: ${SIGNUP_BUDGET_KIB.toFixed(1)} KiB`);
     lines.push(`signup-usable-js-files: ${signupJs.length} files`);
+    if (process.env.BUNDLE_LIST)
+      for (const f of signupJs) lines.push(`  ${f} ${kib(gzipBytes(f))}`);
   }
 
   const later = Object.entries(manifest)

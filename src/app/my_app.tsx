@@ -8,7 +8,7 @@ import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 
 import { platform } from '../platform';
 import { NavigationProvider } from '../platform/navigation';
 import { useThemeProvider } from '../theme/theme_context';
-import { AuthGate } from '../features/accounts/auth_gate';
+import { AuthGate } from './auth_gate';
 import { CustomSplashScreen } from './custom_splash_screen';
 import { namedRoutes } from './routes';
 import { isUpdateReady, onUpdateReady } from '../platform/app_update';

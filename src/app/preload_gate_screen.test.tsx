@@ -1,5 +1,6 @@
 import { createMemoryCloud } from '../platform/cloud/memory';
-import { loadDashboardScreen, loadMainScreen, loadSignupScreen } from '../kit/lazy_screens';
+import { loadSignupScreen } from '../features/accounts';
+import { loadDashboardScreen, loadMainScreen } from '../features/home';
 import { preloadGateScreen } from './preload_gate_screen';
 
 // The loaders keep what they fetched for the whole file: the visitor goes first.

@@ -8,7 +8,8 @@
  */
 import type { CloudAuth } from '../platform/cloud/types';
 import { debugLog } from '../platform/log';
-import { loadDashboardScreen, loadMainScreen, loadSignupScreen } from '../kit/lazy_screens';
+import { loadSignupScreen } from '../features/accounts';
+import { loadDashboardScreen, loadMainScreen } from '../features/home';
 
 export function preloadGateScreen(
   auth: CloudAuth,

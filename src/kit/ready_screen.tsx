@@ -6,7 +6,7 @@
  * never swapped for another under the student.
  */
 import { useState, type ComponentType } from 'react';
-import { lazyScreen, loadMainScreen, type ScreenLoader } from './lazy_screens';
+import { lazyScreen, type ScreenLoader } from './lazy_screen';
 import { ScreenLoadBoundary } from './screen_load_boundary';
 
 export interface ReadyScreen<P> {
@@ -39,6 +39,3 @@ export function readyScreen<P extends object>(fetchScreen: ScreenLoader<P>): Rea
   }
   return { load, Screen };
 }
-
-/** The navigation shell, as the start-up gate and the account screens open it. */
-export const mainShell = readyScreen(loadMainScreen);

@@ -1,5 +1,5 @@
 import { Question } from './question';
-import { reviewItems } from '../features/exam/exam_review';
+import { reviewItems } from '../features/exam';
 import {
   badgeColor,
   coinAward,

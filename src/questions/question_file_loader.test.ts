@@ -7,7 +7,7 @@ import {
   QuestionFileLoader,
   sectionQuestionsFromText,
 } from './question_file_loader';
-import { aptitudeExam, chapterExam, englishExam } from '../features/study/study_exams';
+import { aptitudeExam, chapterExam, englishExam } from '../features/exam';
 
 const folder = 'assets/questions/subject_chapters_questions';
 const notDownloaded = 'Questions for this chapter are not downloaded yet.';

@@ -1,5 +1,5 @@
 import { captureLog } from '../platform/log';
-import { AcademicYearExam } from '../features/exam_lists/academic_year_exam';
+import { AcademicYearExam } from '../features/exam_lists';
 import { ChapterQuestions } from './chapter_questions';
 import { OlympiadExam } from './olympiad_exam';
 import { QuestionFileError } from './question_json';

@@ -7,8 +7,8 @@ import { startTestCloud, type TestCloud } from '../../../cloud/test_support';
 import { installPlatform, type Platform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import { AccountService, USER_COUNT_PATH, type NewAccount } from './account_service';
-import { CashOutService } from '../profile/cash_out_service';
-import { CoinService } from '../exam/coin_service';
+import { CashOutService } from '../profile';
+import { CoinService } from '../../student/coin_service';
 
 let cloud: TestCloud;
 

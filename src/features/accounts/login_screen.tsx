@@ -1,6 +1,6 @@
 /** Signing in to an existing account. */
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { LazyMainScreen, LazySignupScreen, lazyScreen, screenLoader } from '../../kit/lazy_screens';
+import { lazyScreen, screenLoader } from '../../kit/lazy_screen';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { checkSignInInput } from './account_checks';
@@ -31,7 +31,7 @@ export function LoginScreen() {
       setLoading(true);
       try {
         await AccountService.signIn(form.input.email, form.input.password);
-        if (mounted.current) navigator.replace(<LazyMainScreen />);
+        if (mounted.current) navigator.replace(navigator.page('/home'));
       } catch (error) {
         if (error instanceof AuthStepError) {
           if (mounted.current) {
@@ -75,7 +75,7 @@ export function LoginScreen() {
             <IonButton
               fill="clear"
               size="small"
-              onClick={() => navigator.replace(<LazySignupScreen />)}
+              onClick={() => navigator.replace(navigator.page('/signup'))}
             >
               Sign Up
             </IonButton>

@@ -14,7 +14,6 @@ import { AccountForm } from '../../kit/account_form';
 import { EmailInput, FormInput, PasswordInput } from '../../kit/form_inputs';
 import { MainButton } from '../../kit/main_button';
 import { LazyLoginScreen } from './account_pages';
-import { mainShell } from '../../kit/ready_screen';
 
 const emptyInput: SignupInput = {
   username: '',
@@ -24,7 +23,15 @@ const emptyInput: SignupInput = {
   confirmPassword: '',
 };
 
-export function SignupScreen() {
+export interface SignupScreenProps {
+  /**
+   * Fetches the signed-in home and draws its parts once out of sight; answers the function that
+   * removes them. The app hands it in, so that accounts need not know what the home holds.
+   */
+  warmUpHome?: (stillWanted: () => boolean) => Promise<() => void>;
+}
+
+export function SignupScreen({ warmUpHome }: SignupScreenProps) {
   const navigator = useNavigation();
   const toast = useToast();
   // One run covers the whole sign-up, from before the username check: one press, one account.
@@ -38,17 +45,14 @@ export function SignupScreen() {
   // not after the press; once the form is on screen, not while it waits under the start screen.
   const isTop = useIsTopPage();
   useEffect(() => {
-    if (!isTop) return;
+    if (!isTop || !warmUpHome) return;
     let removeParts = () => {};
     let left = false;
     const cancelIdle = whenIdle(() => {
-      mainShell
-        .load()
-        .then(() => import('../home/main_screen'))
-        .then((shell) => shell.warmUpTab('dashboard'))
-        .then(() => import('../home/home_warm_up'))
-        .then((warmUp) => {
-          if (!left) removeParts = warmUp.warmUpHome();
+      warmUpHome(() => !left)
+        .then((remove) => {
+          if (left) remove();
+          else removeParts = remove;
         })
         .catch(() => undefined);
     });
@@ -57,7 +61,7 @@ export function SignupScreen() {
       cancelIdle();
       removeParts();
     };
-  }, [isTop]);
+  }, [isTop, warmUpHome]);
 
   /**
    * Whether results of this sign-up still belong on screen. Once the account exists the gate
@@ -126,7 +130,7 @@ export function SignupScreen() {
         if (!stillShown()) return;
         // Where the gate has already swapped this screen for the new user's shell, that shell
         // stays: opening another would drop a tab the student has tapped meanwhile.
-        if (mounted.current) navigator.clearAndShow(<mainShell.Screen />, { kind: 'none' });
+        if (mounted.current) navigator.clearAndShow(navigator.page('/home'), { kind: 'none' });
         toast.show({
           message: 'Account created successfully!',
           tone: 'success',

@@ -12,7 +12,7 @@ import { LoadingView } from '../../kit/loading_view';
 import type { Exam } from '../../questions/exam';
 import { useNavigation } from '../../platform/navigation';
 import { QuestionFileLoader } from '../../questions/question_file_loader';
-import { chapterExam, type ExamMode } from '../study/study_exams';
+import { chapterExam, type ExamMode } from './study_exams';
 import { MockExamScreen } from './mock_exam_screen';
 import { PracticeModeScreen } from './practice_mode_screen';
 

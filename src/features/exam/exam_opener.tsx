@@ -8,7 +8,7 @@ import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useToast } from '../../kit/use_toast';
 import type { Exam } from '../../questions/exam';
 import { useNavigation } from '../../platform/navigation';
-import { noQuestionsMessage, type ExamMode } from '../study/study_exams';
+import { noQuestionsMessage, type ExamMode } from './study_exams';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { MockExamScreen } from './mock_exam_screen';
 import { PracticeModeScreen } from './practice_mode_screen';

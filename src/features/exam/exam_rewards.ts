@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/log';
 import { PreferenceKeys, preferences } from '../../preference_keys';
 import { coinAward } from '../../questions/exam_scoring';
-import { CoinService } from './coin_service';
+import { CoinService } from '../../student/coin_service';
 
 /**
  * The coin award of a mock exam result: an exam id earns coins once per installation, for its

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { visibleToastAnchor } from '../../kit/toast_lift';
 import userEvent from '@testing-library/user-event';
 import { ExamHistoryStore } from './exam_history_store';
-import { MistakesStore } from '../mistakes/mistakes_store';
+import { MistakesStore } from '../mistakes';
 import {
   findOpenAlert,
   findToast,

@@ -19,7 +19,7 @@ import { debugLog } from '../../platform/log';
 import { useNavigation, usePageBackHandler } from '../../platform/navigation';
 import { ExamHistoryStore } from './exam_history_store';
 import { ExamRewards } from './exam_rewards';
-import { MistakesStore } from '../mistakes/mistakes_store';
+import { MistakesStore } from '../mistakes';
 import { coinAwardFrom, scoreExam, wrongQuestions } from '../../questions/exam_scoring';
 import { timeWarning } from './mock_countdown';
 import { BackHeader } from '../../kit/back_header';

@@ -18,7 +18,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { ExamProgressStore } from '../../questions/exam_progress_store';
-import { MistakesStore } from '../mistakes/mistakes_store';
+import { MistakesStore } from '../mistakes';
 import { BackHeader } from '../../kit/back_header';
 import { LoadingView } from '../../kit/loading_view';
 import { PracticeQuestion } from './practice_question';

@@ -19,7 +19,7 @@ import {
 import { platform } from '../../platform';
 import { debugLog, errorText } from '../../platform/log';
 import { QuestionFileSearch } from '../../questions/question_file_search';
-import { unansweredCopies } from '../study/study_exams';
+import { unansweredCopies } from '../exam';
 
 export const firstPaperYear = 1990;
 

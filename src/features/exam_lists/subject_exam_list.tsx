@@ -11,16 +11,11 @@ import { useMountedRef } from '../../kit/use_mounted_ref';
 import type { AcademicYearExam } from './academic_year_exam';
 import { messageOf } from '../../kit/error_message';
 import { useNavigation } from '../../platform/navigation';
-import {
-  fewPapers,
-  loadAcademicYearExams,
-  loadModelExams,
-  paperExam,
-} from './exam_lists';
-import type { ExamMode } from '../study/study_exams';
+import { fewPapers, loadAcademicYearExams, loadModelExams, paperExam } from './exam_lists';
+import type { ExamMode } from '../exam';
 import { LoadingView } from '../../kit/loading_view';
 import { WindowedList } from '../../kit/windowed_list';
-import { useExamOpener } from '../exam/exam_opener';
+import { useExamOpener } from '../exam';
 import './subject_exam_list.css';
 
 const cardHeight = 164;

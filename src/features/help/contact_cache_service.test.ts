@@ -5,7 +5,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { PreferenceKeys, preferences } from '../../preference_keys';
 import { formatLocalDateTime } from '../../kit/local_date_time';
 import { ContactCacheService } from './contact_cache_service';
-import { loadWebsiteInfo } from '../home/website_info';
+import { loadWebsiteInfo } from '../home';
 
 const now = new Date(2026, 11, 20, 9, 0, 0);
 const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);

@@ -1,6 +1,6 @@
 import { naturalScienceSubjects } from '../../catalogue';
 import { createMemoryPlatform } from '../../platform/memory';
-import { ChapterCompletionManager } from '../study/chapter_completion_manager';
+import { ChapterCompletionManager } from '../study';
 import {
   countUpValue,
   dashboardSubject,

@@ -17,7 +17,7 @@ import {
   overallCompletion,
   strongestSubject,
   type SubjectCompletion,
-} from '../study/chapter_completion_manager';
+} from '../study';
 
 export interface DashboardFigures {
   subjects: SubjectCompletion[];

@@ -32,11 +32,9 @@ import {
   sparkles,
   time,
 } from 'ionicons/icons';
-import {
-  LazyModelExamsScreen,
-  LazyReportBugScreen,
-  LazyStudyPlanScreen,
-} from '../../app/dashboard_card_screens';
+import { LazyReportBugScreen } from '../bug_reports';
+import { LazyModelExamsScreen } from '../exam_lists';
+import { LazyStudyPlanScreen } from '../study_plan';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { platform } from '../../platform';
@@ -47,22 +45,19 @@ import {
   useNavigation,
   usePageBackHandler,
 } from '../../platform/navigation';
-import {
-  loadDashboardFigures,
-  sameFigures,
-  type DashboardFigures,
-} from './dashboard_figures';
+import { loadDashboardFigures, sameFigures, type DashboardFigures } from './dashboard_figures';
 import { NotificationService } from './notification_service';
 import { StreamUtils } from '../../catalogue/stream_utils';
 import { loadWebsiteInfo, storedWebsiteInfo, type WebsiteInfo } from './website_info';
-import { webLink } from '../help/contact_links';
+import { webLink } from '../help';
 import { ImageCarousel } from './image_carousel';
 import { LoadingView } from '../../kit/loading_view';
 import { NotificationDrawer } from './notification_drawer';
 import { PerformanceOverview } from './performance_overview';
 import { ShownModal } from '../../kit/shown_modal';
-import { LazyExamHistoryScreen } from '../profile/profile_pages';
-import { LazyCashOutScreen, LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
+import { LazyExamHistoryScreen } from '../exam';
+import { LazyCashOutScreen } from '../profile';
+import { LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
 import './dashboard_screen.css';
 
 interface FeatureCard {

@@ -5,7 +5,12 @@
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { book, grid, person, podium, school } from 'ionicons/icons';
-import { loadDashboardScreen, screenLoader, type ScreenLoader } from '../../kit/lazy_screens';
+import type { ScreenLoader } from '../../kit/lazy_screen';
+import { loadStudyHubScreen } from '../exam_lists';
+import { loadLeaderboardScreen } from '../leaderboard';
+import { loadProfileScreen } from '../profile';
+import { loadStudyScreen } from '../study';
+import { loadDashboardScreen } from './dashboard_loader';
 import { whenIdle } from '../../kit/after_paint';
 import { readyScreen } from '../../kit/ready_screen';
 import { useIsTopPage } from '../../platform/navigation';
@@ -28,30 +33,10 @@ function tab(name: string, label: string, icon: string, load: ScreenLoader<objec
 
 const tabs: readonly Tab[] = [
   tab('dashboard', 'Dashboard', grid, loadDashboardScreen),
-  tab(
-    'leaderboard',
-    'Leaderboard',
-    podium,
-    screenLoader(() => import('../leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen)),
-  ),
-  tab(
-    'study',
-    'Study',
-    book,
-    screenLoader(() => import('../study/study_screen').then((m) => m.StudyScreen)),
-  ),
-  tab(
-    'exams',
-    'Exams',
-    school,
-    screenLoader(() => import('../exam_lists/study_hub_screen').then((m) => m.StudyHubScreen)),
-  ),
-  tab(
-    'profile',
-    'Profile',
-    person,
-    screenLoader(() => import('../profile/profile_screen').then((m) => m.ProfileScreen)),
-  ),
+  tab('leaderboard', 'Leaderboard', podium, loadLeaderboardScreen),
+  tab('study', 'Study', book, loadStudyScreen),
+  tab('exams', 'Exams', school, loadStudyHubScreen),
+  tab('profile', 'Profile', person, loadProfileScreen),
 ];
 
 /**

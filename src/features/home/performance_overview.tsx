@@ -19,12 +19,8 @@ import {
   trophy,
   warning,
 } from 'ionicons/icons';
-import {
-  countUpValue,
-  dashboardSubject,
-  type DashboardFigures,
-} from './dashboard_figures';
-import { completionStatus, statusColours, type OverallIcon } from '../study/completion_status';
+import { countUpValue, dashboardSubject, type DashboardFigures } from './dashboard_figures';
+import { completionStatus, statusColours, type OverallIcon } from '../study';
 import './performance_overview.css';
 
 const overallIcons: Record<OverallIcon, string> = {

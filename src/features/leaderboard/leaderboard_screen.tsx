@@ -6,11 +6,10 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { medal, people, school, timerOutline, trophyOutline } from 'ionicons/icons';
-import { LazyOlympiadScreen } from '../../app/olympiad_screens';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useNavigation } from '../../platform/navigation';
-import { DiagonalPatternPainter, EmptyRankingAnimation } from '../olympiad/olympiad_art';
+import { DiagonalPatternPainter, EmptyRankingAnimation, LazyOlympiadScreen } from '../olympiad';
 import './leaderboard_screen.css';
 
 function _buildOlympiadStat(icon: string, label: string, value: string) {

@@ -5,7 +5,7 @@
  * time `showing` changes (the tab's other screens closed) and when a run closes; never on a mere
  * redraw.
  */
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
@@ -13,7 +13,7 @@ import { usePressGuard } from '../../kit/use_press_guard';
 import { summarise } from './mistake_boxes';
 import { useNavigation } from '../../platform/navigation';
 import { MistakesStore } from './mistakes_store';
-import { PracticeModeScreen } from '../exam/practice_mode_screen';
+import type { Exam } from '../../questions/exam';
 import './mistakes_card.css';
 
 export const emptyMistakesText =
@@ -28,7 +28,13 @@ export function countsText({ due, total }: { due: number; total: number }): stri
   return `${due} due today · ${total} in all`;
 }
 
-export function MistakesCard({ showing }: { showing: number }) {
+export interface MistakesCardProps {
+  showing: number;
+  /** The practice screen a run through the due items opens in (the exam feature's). */
+  practiceScreen: (exam: Exam) => ReactElement;
+}
+
+export function MistakesCard({ showing, practiceScreen }: MistakesCardProps) {
   const navigator = useNavigation();
   const guard = usePressGuard();
   const isMounted = useMountedRef();
@@ -45,7 +51,7 @@ export function MistakesCard({ showing }: { showing: number }) {
     guard(async () => {
       const exam = await MistakesStore.dueRun();
       if (exam === null || !isMounted.current) return;
-      await navigator.push(<PracticeModeScreen exam={exam} />);
+      await navigator.push(practiceScreen(exam));
       if (isMounted.current) setRunsClosed((n) => n + 1);
     });
 

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ExamResult } from '../exam/exam_result';
+import { ExamResult } from '../exam';
 import { StreamType } from '../../catalogue/stream_type';
 import { platform } from '../../platform';
 import type { Navigator } from '../../platform/navigation';

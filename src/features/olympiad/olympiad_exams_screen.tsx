@@ -14,11 +14,11 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { checkmark, folderOutline, helpCircle, refresh } from 'ionicons/icons';
-import { LazyExamTakingScreen } from '../../app/olympiad_screens';
+import { LazyExamTakingScreen } from '../exam';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useToast } from '../../kit/use_toast';
-import type { ExamResult } from '../exam/exam_result';
+import type { ExamResult } from '../exam';
 import { streamFolderName, type StreamFolderName } from '../../catalogue/stream_type';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';

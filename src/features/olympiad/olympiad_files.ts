@@ -10,7 +10,7 @@
 import type { StreamFolderName } from '../../catalogue/stream_type';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
-import { downloadVerified, temporaryDownloadSuffix } from '../downloads/verified_download';
+import { downloadVerified, temporaryDownloadSuffix } from '../downloads';
 
 export const olympiadFolder = 'assets/questions/olympiad_exams';
 /** Where a download waits for its check; never listed by any screen. */

@@ -1,4 +1,4 @@
-import { ExamResult } from '../exam/exam_result';
+import { ExamResult } from '../exam';
 import { createMemoryPlatform } from '../../platform/memory';
 import { PreferenceKeys, preferences } from '../../preference_keys';
 import {

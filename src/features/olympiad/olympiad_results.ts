@@ -3,12 +3,12 @@
  * appended in the order the exams were finished and never trimmed, and the content fingerprint
  * that each stored result carries as its `examHash`.
  */
-import { ExamResult } from '../exam/exam_result';
+import { ExamResult } from '../exam';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { PreferenceKeys, preferences } from '../../preference_keys';
 import { decodeJson, toPlainJson } from '../../kit/json';
-import { fileNameOf } from '../exam/full_exam';
+import { fileNameOf } from '../exam';
 
 /**
  * The results by exam file name; a later result for the same name replaces an earlier one. An

@@ -17,7 +17,7 @@ import {
   folderOpen,
   warning,
 } from 'ionicons/icons';
-import { LazyDownloadedExamsScreen, LazyOlympiadExamsScreen } from '../../app/olympiad_screens';
+import { LazyDownloadedExamsScreen, LazyOlympiadExamsScreen } from './olympiad_pages';
 import { appConfig } from '../../config';
 import { useLiveQuery } from '../../kit/use_live_query';
 import { useMountedRef } from '../../kit/use_mounted_ref';

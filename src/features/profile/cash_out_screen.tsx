@@ -5,7 +5,7 @@ import { call, wallet } from 'ionicons/icons';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
-import { checkTelebirrNumber } from '../accounts/account_checks';
+import { checkTelebirrNumber } from '../accounts';
 import { CashOutService, cashOutSubmittedMessage } from './cash_out_service';
 import { useCheckedFields } from '../../kit/use_checked_fields';
 import { useMainAction } from '../../kit/use_main_action';

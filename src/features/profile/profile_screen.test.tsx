@@ -14,6 +14,7 @@ import { ProfileService, type UserDocumentListener } from './profile_service';
 import { alertButton } from '../../testing/study_test_harness';
 import { toastMessages } from '../../testing/exam_screen_harness';
 import { ProfileScreen } from './profile_screen';
+import { LazyLoginScreen } from '../accounts';
 
 const double = async (title: string) =>
   (await import('../../testing/screen_doubles')).screenDouble(title);
@@ -45,7 +46,10 @@ async function showProfile(preferences: Record<string, PreferenceValue> = {}) {
   render(
     <IonApp>
       <ThemeProviderHost provider={theme}>
-        <NavigationProvider initialPage={<ProfileScreen />} routes={{} as never} />
+        <NavigationProvider
+          initialPage={<ProfileScreen />}
+          routes={{ '/login': () => <LazyLoginScreen /> }}
+        />
       </ThemeProviderHost>
     </IonApp>,
   );

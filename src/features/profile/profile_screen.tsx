@@ -42,13 +42,10 @@ import { ProfileService } from './profile_service';
 import { greetingName, waiting, type LiveValue } from './profile_view';
 import { ShownAlert } from '../../kit/shown_alert';
 import { StatisticsPanel } from './statistics_panel';
-import { LazyLoginScreen } from '../accounts/account_pages';
-import {
-  LazyExamHistoryScreen,
-  LazyHelpSupportScreen,
-  LazyStreamSelectionScreen,
-  LazyThemeSelectionScreen,
-} from './profile_pages';
+import { LazyStreamSelectionScreen } from '../accounts';
+import { LazyThemeSelectionScreen } from '../appearance';
+import { LazyExamHistoryScreen } from '../exam';
+import { LazyHelpSupportScreen } from '../help';
 import './profile_screen.css';
 
 export function ProfileScreen() {
@@ -121,7 +118,7 @@ export function ProfileScreen() {
       return;
     }
     // Nothing of the shell stays below the sign-in screen: back cannot return into it.
-    if (isMounted.current) navigator.clearAndShow(<LazyLoginScreen />);
+    if (isMounted.current) navigator.clearAndShow(navigator.page('/login'));
   };
 
   const open = (page: ReactElement) => guard(() => navigator.push(page));

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import type { CloudError, Unsubscribe } from '../../platform/cloud/types';
 import { debugLog } from '../../platform/log';
 import { PreferenceKeys, preferences } from '../../preference_keys';
-import { StudyReminderSettings } from '../study_plan/study_reminder_settings';
+import { StudyReminderSettings } from '../study_plan';
 
 /** One snapshot of the live `users/<uid>` document: its record, or null once it is gone. */
 export type UserDocumentListener = (user: UserModel | null) => void;

@@ -8,7 +8,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { UserModel } from '../../student/user_model';
 import { debugLog } from '../../platform/log';
-import { CoinService } from '../exam/coin_service';
+import { CoinService } from '../../student/coin_service';
 import { statisticsView, waiting, type LiveValue } from './profile_view';
 import './statistics_panel.css';
 

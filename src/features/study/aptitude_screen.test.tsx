@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { platform } from '../../platform';
-import { noQuestionsMessage } from './study_exams';
+import { noQuestionsMessage } from '../exam';
 import { AptitudeScreen } from './aptitude_screen';
 import { findOpenAlert, findToast } from '../../testing/exam_screen_harness';
 import {

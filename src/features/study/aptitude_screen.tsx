@@ -10,9 +10,9 @@ import type { Question } from '../../questions/question';
 import { debugLog } from '../../platform/log';
 import { ChapterCompletionManager } from './chapter_completion_manager';
 import { QuestionFileLoader } from '../../questions/question_file_loader';
-import { aptitudeExam, type ExamMode } from './study_exams';
+import { aptitudeExam, type ExamMode } from '../exam';
 import { SectionCard, SectionsPage, useSectionMarks } from './section_card';
-import { useExamOpener } from '../exam/exam_opener';
+import { useExamOpener } from '../exam';
 
 /** Each section's packaged file, read in this order. */
 const sectionFiles: ReadonlyArray<[section: string, file: string]> = [

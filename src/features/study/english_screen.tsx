@@ -8,9 +8,9 @@ import type { Question } from '../../questions/question';
 import { debugLog } from '../../platform/log';
 import { ChapterCompletionManager } from './chapter_completion_manager';
 import { QuestionFileLoader } from '../../questions/question_file_loader';
-import { englishExam, type ExamMode } from './study_exams';
+import { englishExam, type ExamMode } from '../exam';
 import { SectionCard, SectionsPage, useSectionMarks } from './section_card';
-import { useExamOpener } from '../exam/exam_opener';
+import { useExamOpener } from '../exam';
 
 interface EnglishSection {
   title: string;

@@ -1,13 +1,13 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { dayAfter, encodeMistakes, type MistakeItem } from '../mistakes/mistake_boxes';
+import { dayAfter, encodeMistakes, type MistakeItem } from '../mistakes';
 import {
   findTitle,
   installStudyPlatform,
   showRoot,
   titlesReading,
 } from '../../testing/study_test_harness';
-import { emptyMistakesText } from '../mistakes/mistakes_card';
+import { emptyMistakesText } from '../mistakes';
 import { percentageText, StudyScreen } from './study_screen';
 
 const cardNames = () =>

@@ -13,7 +13,8 @@ import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { LoadingView } from '../../kit/loading_view';
-import { MistakesCard } from '../mistakes/mistakes_card';
+import { MistakesCard } from '../mistakes';
+import { PracticeModeScreen } from '../exam';
 import { ChapterCompletionManager, allGrades } from './chapter_completion_manager';
 import { StreamUtils } from '../../catalogue/stream_utils';
 import { PieChart } from '../../kit/pie_chart';
@@ -96,7 +97,10 @@ export function StudyScreen() {
         <div className="kv-study">
           <h1>Study</h1>
           <div className="kv-study__grid">{subjects.map(_buildSubjectCard)}</div>
-          <MistakesCard showing={generation} />
+          <MistakesCard
+            showing={generation}
+            practiceScreen={(exam) => <PracticeModeScreen exam={exam} />}
+          />
           <h2>Create Your Study Plan</h2>
           {planSteps.map(([number, title, description]) =>
             _buildPlanStep(number, title, description),

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { naturalScienceSubjects } from '../../catalogue';
 import { Chapter } from '../../catalogue/chapter';
-import { noQuestionsMessage } from './study_exams';
+import { noQuestionsMessage } from '../exam';
 import { findOpenAlert, findToast, queryOpenAlert } from '../../testing/exam_screen_harness';
 import {
   alertButton,

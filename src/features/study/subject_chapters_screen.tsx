@@ -18,7 +18,7 @@ import {
   IonSegmentView,
   IonToolbar,
 } from '@ionic/react';
-import { LazyChapterVideosScreen } from '../../kit/lazy_screens';
+import { LazyChapterVideosScreen } from '../videos';
 import { afterNextPaint } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
@@ -27,12 +27,12 @@ import { Chapter } from '../../catalogue/chapter';
 import type { Subject } from '../../catalogue/subject';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
-import { noQuestionsMessage, type ExamMode } from './study_exams';
+import { noQuestionsMessage, type ExamMode } from '../exam';
 import { ChapterCompletionManager } from './chapter_completion_manager';
 import { BackHeader } from '../../kit/back_header';
 import { ChapterCard } from './chapter_card';
 import { ShownAlert } from '../../kit/shown_alert';
-import { ChapterExamPage, contentNotAvailable, noQuestions } from '../exam/chapter_exam_page';
+import { ChapterExamPage, contentNotAvailable, noQuestions } from '../exam';
 
 const grades: readonly number[] = [9, 10, 11, 12];
 

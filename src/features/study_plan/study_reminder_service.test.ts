@@ -5,7 +5,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { MemoryLocalNotifications } from '../../platform/notifications_memory';
 import { MemoryPreferenceStore } from '../../platform/preferences_memory';
 import type { PreferenceValue } from '../../platform/preferences';
-import { ProfileService } from '../profile/profile_service';
+import { ProfileService } from '../profile';
 import { StudyReminderService } from './study_reminder_service';
 import { StudyReminderSettings } from './study_reminder_settings';
 

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { HistoryMirror } from './history';
 import type { NamedRoute, Navigator, PageTransition } from './types';
 
-export type NamedRoutes = Record<NamedRoute, () => ReactElement>;
+export type NamedRoutes = Partial<Record<NamedRoute, () => ReactElement>>;
 
 /** How long a pushed page slides in; lower pages are hidden once it has arrived. */
 export const SLIDE_MS = 250;
@@ -84,6 +84,12 @@ export class NavigationStack implements Navigator {
     const build = this.options.routes[route];
     if (!build) return Promise.reject(new Error(`Unknown route: ${route}`));
     return this.push(build());
+  }
+
+  page(route: NamedRoute): ReactElement {
+    const build = this.options.routes[route];
+    if (!build) throw new Error(`Unknown route: ${route}`);
+    return build();
   }
 
   pop(result?: unknown): void {

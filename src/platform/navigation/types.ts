@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
 
-/** Named routes the app can open from anywhere. */
-export type NamedRoute = '/download_contents';
+/**
+ * Named routes the app can open from anywhere. The app maps each to its page, so a screen opens
+ * a page of another part of the app without depending on it: the account screens open the
+ * signed-in home and each other this way.
+ */
+export type NamedRoute = '/download_contents' | '/signup' | '/login' | '/home';
 
 /** How a page arrives: a short slide (the default) or a cross-fade over `durationMs`. */
 export interface PageTransition {
@@ -18,6 +22,8 @@ export interface Navigator {
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
   /** Opens a named route on top of the stack. */
   pushNamed(route: NamedRoute): Promise<unknown>;
+  /** The page of a named route, for `replace` and `clearAndShow`. */
+  page(route: NamedRoute): ReactElement;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   /**

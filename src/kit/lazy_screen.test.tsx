@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazyScreen, screenLoader } from './lazy_screens';
+import { lazyScreen, screenLoader } from './lazy_screen';
 
 function Study({ grade }: { grade: number }) {
   return <h1>{`Study grade ${grade}`}</h1>;

@@ -1,6 +1,6 @@
-import { createMemoryCloud, type MemoryCloud } from '../../platform/cloud/memory';
-import { captureLog } from '../../platform/log';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryCloud, type MemoryCloud } from '../platform/cloud/memory';
+import { captureLog } from '../platform/log';
+import { createMemoryPlatform } from '../platform/memory';
 import { CoinService, coinsOf } from './coin_service';
 
 let cloud: MemoryCloud;

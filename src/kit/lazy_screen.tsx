@@ -1,6 +1,7 @@
 /**
- * Screens loaded on demand. Each is fetched beside Ionic's set-up and drawn only once both are
- * in, so whichever screen arrives first finds Ionic ready. A screen whose code cannot be fetched
+ * Screens loaded on demand: each feature declares the loaders of its screens with these (in its
+ * lazy.ts). Each is fetched beside Ionic's set-up and drawn only once both are in, so whichever
+ * screen arrives first finds Ionic ready. A screen whose code cannot be fetched
  * shows a retry view in its place (ScreenLoadBoundary); Retry fetches it again.
  */
 import { lazy, useState, type ComponentType } from 'react';
@@ -22,7 +23,7 @@ export function screenLoader<P>(load: Loader<P>): ScreenLoader<P> {
   // Both requests go out at once, the set-up first so that its stylesheets come before the
   // screen's; the set-up only has to have run before the screen is drawn.
   const start = () =>
-    Promise.all([import('../app/ionic_setup'), load()])
+    Promise.all([import('./ionic_setup'), load()])
       .then(([, screen]) => (loader.loaded = screen))
       .catch((error: unknown) => {
         loading = null; // a later attempt may succeed once the network is back
@@ -83,26 +84,3 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): ComponentTy
   }
   return LazyScreen;
 }
-
-export const loadSignupScreen = screenLoader(() =>
-  import('../features/accounts/signup_screen').then((m) => m.SignupScreen),
-);
-export const loadMainScreen = screenLoader(() =>
-  import('../features/home/main_screen').then((m) => m.MainScreen),
-);
-export const loadDownloadContentsScreen = screenLoader(() =>
-  import('../features/downloads/download_contents_screen').then((m) => m.DownloadContentsScreen),
-);
-
-/** The navigation shell's first tab, shown the moment a student is signed in. */
-export const loadDashboardScreen = screenLoader(() =>
-  import('../features/home/dashboard_screen').then((m) => m.DashboardScreen),
-);
-
-export const LazySignupScreen = lazyScreen(loadSignupScreen);
-export const LazyMainScreen = lazyScreen(loadMainScreen);
-export const LazyDownloadContentsScreen = lazyScreen(loadDownloadContentsScreen);
-
-export const LazyChapterVideosScreen = lazyScreen(
-  screenLoader(() => import('../features/videos/chapter_videos_screen').then((m) => m.ChapterVideosScreen)),
-);

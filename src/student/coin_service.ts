@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
-import { FieldValue, type CloudError, type Unsubscribe } from '../../platform/cloud/types';
-import { debugLog } from '../../platform/log';
-import { wholeNumberOf } from '../../student/user_model';
+import { platform } from '../platform';
+import { FieldValue, type CloudError, type Unsubscribe } from '../platform/cloud/types';
+import { debugLog } from '../platform/log';
+import { wholeNumberOf } from './user_model';
 
 /** A stored coins value as a whole number: absent or not a number gives 0; truncated toward zero. */
 export const coinsOf = wholeNumberOf;

@@ -5,12 +5,11 @@
  * Dashboard tab whenever the user changes.
  */
 import { Suspense, useEffect, useState } from 'react';
-import { LazySignupScreen } from '../../kit/lazy_screens';
-import { LazyLoginScreen } from './account_pages';
-import { mainShell } from '../../kit/ready_screen';
-import { LoadingView } from '../../kit/loading_view';
-import { platform } from '../../platform';
-import type { CloudUser } from '../../platform/cloud/types';
+import { LazyLoginScreen, LazySignupScreen } from '../features/accounts';
+import { mainShell, warmUpHome } from '../features/home';
+import { LoadingView } from '../kit/loading_view';
+import { platform } from '../platform';
+import type { CloudUser } from '../platform/cloud/types';
 
 type GateState = { known: false } | { known: true; user: CloudUser | null; signedOut: boolean };
 
@@ -38,7 +37,7 @@ export function AuthGate() {
       ) : state.signedOut ? (
         <LazyLoginScreen />
       ) : (
-        <LazySignupScreen />
+        <LazySignupScreen warmUpHome={warmUpHome} />
       )}
     </Suspense>
   );

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mountCount } from '../../testing/screen_doubles';
-import { createMemoryCloud, type MemoryCloud } from '../../platform/cloud/memory';
-import { createMemoryPlatform } from '../../platform/memory';
-import { NavigationProvider } from '../../platform/navigation';
+import { mountCount } from '../testing/screen_doubles';
+import { createMemoryCloud, type MemoryCloud } from '../platform/cloud/memory';
+import { createMemoryPlatform } from '../platform/memory';
+import { NavigationProvider } from '../platform/navigation';
 import { AuthGate } from './auth_gate';
 
 const double = async (title: string) =>
-  (await import('../../testing/screen_doubles')).screenDouble(title);
-vi.mock('./signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
-vi.mock('./login_screen', async () => ({ LoginScreen: await double('Welcome Back') }));
-vi.mock('../home/dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
-vi.mock('../study/study_screen', async () => ({ StudyScreen: await double('Study') }));
+  (await import('../testing/screen_doubles')).screenDouble(title);
+vi.mock('../features/accounts/signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
+vi.mock('../features/accounts/login_screen', async () => ({ LoginScreen: await double('Welcome Back') }));
+vi.mock('../features/home/dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
+vi.mock('../features/study/study_screen', async () => ({ StudyScreen: await double('Study') }));
 
 const routes = { '/download_contents': () => <p>Downloads</p> };
 

@@ -1,0 +1,1 @@
+export { LazyThemeSelectionScreen } from './lazy';

@@ -1,0 +1,1 @@
+export { LazyReportBugScreen } from './lazy';

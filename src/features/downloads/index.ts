@@ -1,0 +1,2 @@
+export { LazyDownloadContentsScreen, loadDownloadContentsScreen } from './lazy';
+export { downloadVerified, temporaryDownloadSuffix } from './verified_download';

@@ -1,0 +1,2 @@
+export { LazyHelpSupportScreen } from './lazy';
+export { webLink } from './contact_links';

@@ -1,0 +1,2 @@
+export { loadDashboardScreen, loadMainScreen, mainShell, warmUpHome } from './lazy';
+export { loadWebsiteInfo } from './website_info';

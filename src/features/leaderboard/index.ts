@@ -1,0 +1,1 @@
+export { loadLeaderboardScreen } from './lazy';

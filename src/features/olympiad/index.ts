@@ -1,0 +1,2 @@
+export { LazyOlympiadScreen } from './lazy';
+export { DiagonalPatternPainter, EmptyRankingAnimation } from './olympiad_art';

@@ -1,0 +1,1 @@
+export { LazyChapterVideosScreen } from './lazy';
