@@ -21,7 +21,7 @@ const settingsThroughConfig = {
 const noPreferenceStore = {
   selector:
     "MemberExpression[property.name='preferences'], CallExpression[callee.name='preferences']",
-  message: 'Screens and widgets use their feature\'s stores, not the preference store.',
+  message: "Screens and widgets use their feature's stores, not the preference store.",
 };
 
 const facilitiesThroughPlatform = {

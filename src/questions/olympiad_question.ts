@@ -5,9 +5,6 @@ import { strictQuestionFields } from './question_json';
  * beside the questions.
  */
 export class OlympiadQuestion {
-  /** The student has flagged the question for review. */
-  isMarkedForReview = false;
-
   constructor(
     readonly text: string,
     readonly options: string[],

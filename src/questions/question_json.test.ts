@@ -273,7 +273,7 @@ describe('question-file readers', () => {
       }),
     );
     expect(chapter.questions[0]).not.toHaveProperty('id');
-    expect(OlympiadExam.fromFile(file()).questions[1]).toMatchObject({ isMarkedForReview: false });
+    expect(OlympiadExam.fromFile(file()).questions[1]).not.toHaveProperty('isMarkedForReview');
   });
 
   it('keeps a constant named __proto__ as a plain member', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -20,7 +20,6 @@ import {
   informationCircle,
   timerOutline,
 } from 'ionicons/icons';
-import { useExamCountdown } from './use_exam_countdown';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useSwipe } from './use_swipe';
 import { toastAnchorProps, useToast } from '../../kit/use_toast';
@@ -32,7 +31,16 @@ import { debugLog } from '../../platform/log';
 import { useNavigation, usePageBackHandler } from '../../platform/navigation';
 import { messageOf } from '../../kit/error_message';
 import {
+  answer,
   answeredCount,
+  chosenOptions,
+  goTo,
+  startRun,
+  toggleFlag,
+  type ExamRun,
+} from './exam_run';
+import { useExamRun } from './use_exam_run';
+import {
   buildExamResult,
   examOutcome,
   formatExamTime,
@@ -42,13 +50,9 @@ import {
 import { lockingThreshold, timeWarning } from './mock_countdown';
 import { FullExamOverview } from './full_exam_overview';
 import { FullExamQuestion } from './full_exam_question';
-import {
-  AnswerReviewSheet,
-  ExamResultDialog,
-  ReviewOptionsDialog,
-} from './full_exam_result';
+import { AnswerReviewSheet, ExamResultDialog, ReviewOptionsDialog } from './full_exam_result';
 import { LoadingView } from '../../kit/loading_view';
-import { QuestionSlide, type SlideDirection } from './question_slide';
+import { QuestionSlide } from './question_slide';
 import { ShownAlert } from '../../kit/shown_alert';
 import './full_exam.css';
 
@@ -64,9 +68,6 @@ export function ExamTakingScreen({ file }: { file: string }) {
   const toast = useToast();
   const isMounted = useMountedRef();
   const [_exam, setExam] = useState<OlympiadExam | null>(null);
-  const [answers, setAnswers] = useState<(number | null)[]>([]);
-  const [index, setIndex] = useState(0);
-  const [direction, setDirection] = useState<SlideDirection>(null);
   const [timerVisible, setTimerVisible] = useState(true);
   const [constantsShown, setConstantsShown] = useState(false);
   const [overviewOpen, setOverviewOpen] = useState(false);
@@ -76,88 +77,69 @@ export function ExamTakingScreen({ file }: { file: string }) {
   const [resultOpen, setResultOpen] = useState(false);
   const [reviewOptionsOpen, setReviewOptionsOpen] = useState(false);
   const [review, setReview] = useState<boolean | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shownIndex = useRef(0);
-  const answersRef = useRef(answers);
   const result = useRef<ExamResult | null>(null);
-  const stopTimer = useRef(() => {});
+  const examRef = useRef<OlympiadExam | null>(null);
 
-  // _loadExam
+  /** Scores the submitted run and shows its result; this screen keeps no history of its own. */
+  const _showResult = (submitted: ExamRun) => {
+    const exam = examRef.current;
+    if (!exam || !isMounted.current) return;
+    // Nothing stays above the result: it must be what the student sees and answers.
+    setOverviewOpen(false);
+    setConfirmOpen(false);
+    setExitOpen(false);
+    setConstantsShown(false);
+    try {
+      const answers = chosenOptions(submitted);
+      result.current = buildExamResult(file, exam, answers, new Date());
+      setOutcome(examOutcome(exam.questions, answers));
+      setResultOpen(true);
+    } catch (error) {
+      debugLog('Error scoring exam: ', error);
+    }
+  };
+
+  const _showTimeWarning = (minutes: number) => {
+    const { message, color } = timeWarning(minutes);
+    toast.show({ message, duration: 'warning', tone: color === 'orange' ? 'warning' : 'info' });
+  };
+
+  // The run, and its deadline, start once the exam is read; each tick reads the clock.
+  const examRun = useExamRun({ onSubmitted: _showResult, onWarn: _showTimeWarning });
+  const run = examRun.run;
+
+  // The file is read once, when the screen opens.
   useEffect(() => {
     platform()
       .documents.readText(file)
       .then(readExamFile)
       .then((exam) => {
         if (!isMounted.current) return;
-        for (const question of exam.questions) question.isMarkedForReview = false;
-        answersRef.current = exam.questions.map(() => null);
-        setAnswers(answersRef.current);
+        examRef.current = exam;
+        examRun.start(
+          startRun(exam.questions.length, {
+            rule: 'changeable',
+            durationSeconds: exam.duration * 60,
+          }),
+        );
         setExam(exam);
       })
       .catch((error: unknown) => {
         debugLog('Error loading exam: ', error);
         if (isMounted.current) toast.show({ message: `Error loading exam: ${messageOf(error)}` });
       });
-    // The file is read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // _saveExamHistory: scores and shows the result; this screen keeps no history of its own.
-  const _saveExamHistory = useCallback(
-    (exam: OlympiadExam) => {
-      try {
-        if (!isMounted.current) return;
-        result.current = buildExamResult(file, exam, answersRef.current, new Date());
-        setOutcome(examOutcome(exam.questions, answersRef.current));
-        setResultOpen(true);
-      } catch (error) {
-        debugLog('Error saving exam history: ', error);
-      }
-    },
-    [file, isMounted],
-  );
-
-  const _submitExam = useCallback(() => {
-    if (!_exam || result.current !== null) return;
-    stopTimer.current();
-    // Nothing stays above the result: it must be what the student sees and answers.
-    setOverviewOpen(false);
-    setConfirmOpen(false);
-    setExitOpen(false);
-    setConstantsShown(false);
-    _saveExamHistory(_exam);
-  }, [_exam, _saveExamHistory]);
-
-  const _showTimeWarning = useCallback(
-    (minutes: number) => {
-      const { message, color } = timeWarning(minutes);
-      toast.show({ message, duration: 'warning', tone: color === 'orange' ? 'warning' : 'info' });
-    },
-    [toast],
-  );
-
-  // _startTimer: the end moment is fixed once the exam is read; each tick reads the clock.
-  const { countdown, stop } = useExamCountdown(
-    _exam ? _exam.duration * 60 : null,
-    _submitExam,
-    _showTimeWarning,
-  );
-  stopTimer.current = stop;
-
+  const _submitExam = examRun.submit;
   const submitted = outcome !== null;
   const _leaveWithResult = () => navigator.pop(result.current ?? undefined);
   usePageBackHandler(submitted ? _leaveWithResult : _exam ? () => setExitOpen(true) : null);
 
-  const _goTo = (next: number) => {
-    const count = _exam?.numberOfQuestions ?? 0;
-    if (next < 0 || next >= count || next === shownIndex.current) return;
-    setDirection(next > shownIndex.current ? 'next' : 'previous');
-    shownIndex.current = next;
-    setIndex(next);
-  };
-  const swipe = useSwipe((step) => _goTo(shownIndex.current + step));
+  const _goTo = (next: number) => examRun.update((r) => goTo(r, next));
+  const swipe = useSwipe((step) => examRun.update((r) => goTo(r, r.index + step)));
 
-  if (!_exam) {
+  if (!_exam || !run) {
     return (
       <IonPage>
         <IonHeader>
@@ -178,23 +160,14 @@ export function ExamTakingScreen({ file }: { file: string }) {
 
   const total = _exam.numberOfQuestions;
   const questions = _exam.questions;
+  const { index, direction, countdown } = run;
+  const answers = chosenOptions(run);
   const locked = countdown?.announced.includes(lockingThreshold) === true;
   const remaining = countdown?.remainingSeconds ?? _exam.duration * 60;
   const constants = Object.entries(_exam.constants);
 
-  const _select = (option: number) => {
-    if (submitted) return;
-    const next = [...answersRef.current];
-    next[shownIndex.current] = option;
-    answersRef.current = next;
-    setAnswers(next);
-  };
-
-  const _toggleFlag = () => {
-    const question = questions[shownIndex.current];
-    question.isMarkedForReview = !question.isMarkedForReview;
-    redraw();
-  };
+  const _select = (option: number) => examRun.update((r) => answer(r, option));
+  const _toggleFlag = () => examRun.update(toggleFlag);
 
   const question = questions[index];
   const last = index === total - 1;
@@ -261,6 +234,7 @@ export function ExamTakingScreen({ file }: { file: string }) {
                 index={index}
                 total={total}
                 answer={answers[index] ?? null}
+                marked={run.flags[index] ?? false}
                 onSelect={_select}
                 onToggleFlag={_toggleFlag}
               />
@@ -331,6 +305,7 @@ export function ExamTakingScreen({ file }: { file: string }) {
         isOpen={overviewOpen}
         questions={questions}
         answers={answers}
+        flags={run.flags}
         current={index}
         onClose={() => setOverviewOpen(false)}
         onGoTo={(target) => {
@@ -341,7 +316,7 @@ export function ExamTakingScreen({ file }: { file: string }) {
       <ShownAlert
         isOpen={confirmOpen}
         header="Submit Exam?"
-        message={`You have answered ${answeredCount(answers)} out of ${total} questions.\n\nAre you sure you want to submit?`}
+        message={`You have answered ${answeredCount(run)} out of ${total} questions.\n\nAre you sure you want to submit?`}
         cssClass="kv-alert-pre"
         buttons={[
           { text: 'Cancel', role: 'cancel' },

@@ -11,11 +11,11 @@ export type TileState = 'current' | 'marked' | 'answered' | 'plain';
 export function tileState(
   index: number,
   current: number,
-  question: OlympiadQuestion,
+  marked: boolean,
   answer: number | null,
 ): TileState {
   if (index === current) return 'current';
-  if (question.isMarkedForReview) return 'marked';
+  if (marked) return 'marked';
   return answer !== null ? 'answered' : 'plain';
 }
 
@@ -24,6 +24,7 @@ export function FullExamOverview({
   isOpen,
   questions,
   answers,
+  flags,
   current,
   onClose,
   onGoTo,
@@ -31,12 +32,14 @@ export function FullExamOverview({
   isOpen: boolean;
   questions: readonly OlympiadQuestion[];
   answers: Answers;
+  /** Per question: flagged for review. */
+  flags: readonly boolean[];
   current: number;
   onClose: () => void;
   onGoTo: (index: number) => void;
 }) {
   const answered = answeredCount(answers);
-  const marked = questions.filter((q) => q.isMarkedForReview).length;
+  const marked = flags.filter(Boolean).length;
   return (
     <ShownModal
       isOpen={isOpen}
@@ -68,8 +71,8 @@ export function FullExamOverview({
         </div>
         {isOpen && (
           <div className="kv-full-overview__tiles">
-            {questions.map((question, i) => {
-              const state = tileState(i, current, question, answers[i]);
+            {questions.map((_, i) => {
+              const state = tileState(i, current, flags[i] ?? false, answers[i]);
               const answeredTile = answers[i] !== null;
               return (
                 <button

@@ -9,6 +9,7 @@ export function FullExamQuestion({
   index,
   total,
   answer,
+  marked,
   onSelect,
   onToggleFlag,
 }: {
@@ -16,10 +17,11 @@ export function FullExamQuestion({
   index: number;
   total: number;
   answer: number | null;
+  /** Flagged for review. */
+  marked: boolean;
   onSelect: (option: number) => void;
   onToggleFlag: () => void;
 }) {
-  const marked = question.isMarkedForReview;
   return (
     <div className="kv-full-question">
       <div className="kv-full-question__head">

@@ -10,7 +10,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, refresh, star, thumbsUp, trendingUp, trophy } from 'ionicons/icons';
-import { formatPercentage, scoreBand, type BandIcon, type ExamScore } from '../../questions/exam_scoring';
+import {
+  formatPercentage,
+  scoreBand,
+  type BandIcon,
+  type ExamScore,
+} from '../../questions/exam_scoring';
 import './mock_exam_results.css';
 
 const bandIcons: Record<BandIcon, string> = { trophy, star, thumbsUp, trendingUp, refresh };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -9,7 +9,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { grid, star } from 'ionicons/icons';
-import { useExamCountdown } from './use_exam_countdown';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useSwipe } from './use_swipe';
 import { toastAnchorProps, useToast } from '../../kit/use_toast';
@@ -21,13 +20,15 @@ import { ExamHistoryStore } from './exam_history_store';
 import { ExamRewards } from './exam_rewards';
 import { MistakesStore } from '../mistakes';
 import { coinAwardFrom, scoreExam, wrongQuestions } from '../../questions/exam_scoring';
+import { answer, answeredQuestions, goTo, startRun, toggleFlag, type ExamRun } from './exam_run';
+import { useExamRun } from './use_exam_run';
 import { timeWarning } from './mock_countdown';
 import { BackHeader } from '../../kit/back_header';
 import { ExamTimer } from './exam_timer';
 import { MockExamResults } from './mock_exam_results';
 import { MockQuestion } from './mock_question';
 import { QuestionOverviewSheet } from './question_overview_sheet';
-import { QuestionSlide, type SlideDirection } from './question_slide';
+import { QuestionSlide } from './question_slide';
 import { ShownAlert } from '../../kit/shown_alert';
 import { ExamReviewScreen } from './exam_review_screen';
 import './mock_exam_screen.css';
@@ -41,51 +42,41 @@ import './mock_exam_screen.css';
 export function MockExamScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
   const toast = useToast();
-  const questions = exam.questions;
-  const [index, setIndex] = useState(0);
-  const [direction, setDirection] = useState<SlideDirection>(null);
-  const [submitted, setSubmitted] = useState(false);
   const [timerVisible, setTimerVisible] = useState(true);
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [exitOpen, setExitOpen] = useState(false);
   const [reviewOpen, setReviewOpen] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isMounted = useMountedRef();
-  const shownIndex = useRef(0);
-  const submittedRef = useRef(false);
-  const stopTimer = useRef(() => {});
 
-  const _saveExamHistory = useCallback(async () => {
-    try {
-      const history = ExamHistory.fromExam(exam, new Date());
-      if (history) await ExamHistoryStore.append(history);
-    } catch (error) {
-      debugLog('Error saving exam history: ', error);
-    }
-  }, [exam]);
-
-  const _submitExam = useCallback(() => {
-    if (submittedRef.current) return;
-    submittedRef.current = true;
-    stopTimer.current();
-    setSubmitted(true);
+  /** The submitted attempt's history entry and its answers for "My Mistakes". */
+  const _recordAttempt = (submitted: ExamRun) => {
+    const answered = { ...exam, questions: answeredQuestions(exam.questions, submitted) };
     setOverviewOpen(false);
     setExitOpen(false);
-    void _saveExamHistory();
-    void MistakesStore.recordSubmittedExam(exam);
-  }, [_saveExamHistory, exam]);
+    void (async () => {
+      try {
+        const history = ExamHistory.fromExam(answered, new Date());
+        if (history) await ExamHistoryStore.append(history);
+      } catch (error) {
+        debugLog('Error saving exam history: ', error);
+      }
+    })();
+    void MistakesStore.recordSubmittedExam(answered);
+  };
 
-  const _showTimeWarning = useCallback(
-    (minutes: number) => {
-      const { message, color } = timeWarning(minutes);
-      toast.show({ message, duration: 'warning', tone: color === 'orange' ? 'warning' : 'info' });
-    },
-    [toast],
+  const _showTimeWarning = (minutes: number) => {
+    const { message, color } = timeWarning(minutes);
+    toast.show({ message, duration: 'warning', tone: color === 'orange' ? 'warning' : 'info' });
+  };
+
+  // The deadline is fixed as the exam opens; every tick reads the clock.
+  const [initialRun] = useState(() =>
+    startRun(exam.questions.length, { rule: 'changeable', durationSeconds: exam.durationSeconds }),
   );
-
-  // _startTimer: the end moment is fixed as the exam opens; every tick reads the clock.
-  const { countdown, stop } = useExamCountdown(exam.durationSeconds, _submitExam, _showTimeWarning);
-  stopTimer.current = stop;
+  const examRun = useExamRun({ onSubmitted: _recordAttempt, onWarn: _showTimeWarning }, initialRun);
+  const run = examRun.run ?? initialRun;
+  const { index, direction, submitted, countdown } = run;
+  const questions = useMemo(() => answeredQuestions(exam.questions, run), [exam.questions, run]);
 
   const _checkAndAwardCoins = useCallback(
     async (percentage: number) => {
@@ -113,27 +104,12 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   // Before submission, leaving asks first; the results close without asking.
   usePageBackHandler(submitted ? null : () => setExitOpen(true));
 
-  const _goTo = (next: number) => {
-    if (next < 0 || next >= questions.length || next === shownIndex.current) return;
-    setDirection(next > shownIndex.current ? 'next' : 'previous');
-    shownIndex.current = next;
-    setIndex(next);
-  };
+  const _goTo = (next: number) => examRun.update((r) => goTo(r, next));
+  const _handleSelect = (optionIndex: number) => examRun.update((r) => answer(r, optionIndex));
+  const _handleToggleFlag = () => examRun.update(toggleFlag);
+  const _submitExam = examRun.submit;
 
-  const _handleSelect = (optionIndex: number) => {
-    const question = questions[shownIndex.current];
-    question.selectedOption = optionIndex;
-    question.isAnswered = true;
-    redraw();
-  };
-
-  const _handleToggleFlag = () => {
-    const question = questions[shownIndex.current];
-    question.isMarkedForReview = !question.isMarkedForReview;
-    redraw();
-  };
-
-  const swipe = useSwipe((step) => _goTo(shownIndex.current + step));
+  const swipe = useSwipe((step) => examRun.update((r) => goTo(r, r.index + step)));
 
   const _showReviewScreen = (wrongOnly: boolean) => {
     void navigator.push(

@@ -36,7 +36,8 @@ describe('PracticeModeScreen', () => {
     expect(screen.getByLabelText('correct')).toBeInTheDocument();
 
     await userEvent.click(option('c1'));
-    expect(exam.questions[0]).toMatchObject({ selectedOption: 0, isAnswered: true });
+    // The answer lives in the screen's run, never in the exam's own records.
+    expect(exam.questions[0]).toMatchObject({ selectedOption: null, isAnswered: false });
     expect(['a1', 'b1', 'c1', 'd1'].map((t) => option(t).dataset.tone)).toEqual([
       'wrong',
       'correct',
@@ -102,25 +103,39 @@ describe('PracticeModeScreen', () => {
     const dialog = await findOpenAlert('Resume Progress?');
     await userEvent.click(within(dialog).getByText('Resume'));
     expect(await screen.findByText('Question 3 of 3')).toBeInTheDocument();
-    expect(exam.questions[0]).toMatchObject({ selectedOption: 1, isAnswered: true });
     expect(preferences.containsKey(key)).toBe(true);
+    await userEvent.click(screen.getByText('Previous'));
+    await userEvent.click(await screen.findByText('Previous'));
+    await screen.findByText('Question 1 of 3');
+    expect(['a1', 'b1', 'c1', 'd1'].map((t) => option(t).dataset.tone)).toEqual([
+      'plain',
+      'correct',
+      'plain',
+      'plain',
+    ]);
   });
 
   it('"Start Over" shows question 1 with nothing answered and the record gone', async () => {
     const { preferences } = installTestPlatform();
     await preferences.setString(key, saved());
-    const exam = practice();
-    exam.questions[1].isAnswered = true;
-    exam.questions[1].selectedOption = 3;
-    showPage(<PracticeModeScreen exam={exam} />);
+    showPage(<PracticeModeScreen exam={practice()} />);
     await userEvent.click(within(await findOpenAlert('Resume Progress?')).getByText('Start Over'));
     expect(await screen.findByText('Question 1 of 3')).toBeInTheDocument();
-    expect(exam.questions.map((q) => [q.isAnswered, q.selectedOption])).toEqual([
-      [false, -1],
-      [false, -1],
-      [false, -1],
+    expect(['a1', 'b1', 'c1', 'd1'].map((t) => option(t).dataset.tone)).toEqual([
+      'plain',
+      'plain',
+      'plain',
+      'plain',
     ]);
     await waitFor(() => expect(preferences.containsKey(key)).toBe(false));
+    // Saved again, the questions not answered since keep -1, the stored form of a fresh start.
+    await userEvent.click(option('b1'));
+    await waitFor(() => expect(preferences.containsKey(key)).toBe(true));
+    expect(ExamProgress.decode(preferences.getString(key)!).answers).toEqual([
+      { selectedOption: 1, isAnswered: true },
+      { selectedOption: -1, isAnswered: false },
+      { selectedOption: -1, isAnswered: false },
+    ]);
   });
 
   it('ignores a record that cannot be read and starts fresh', async () => {
@@ -209,7 +224,12 @@ describe('PracticeModeScreen', () => {
     showPage(<PracticeModeScreen exam={exam} />);
     await userEvent.click(within(await findOpenAlert('Resume Progress?')).getByText('Resume'));
     expect(await screen.findByText('Question 2 of 3')).toBeInTheDocument();
-    expect(exam.questions[1]).toMatchObject({ selectedOption: 2, isAnswered: true });
+    expect(['a2', 'b2', 'c2', 'd2'].map((t) => option(t).dataset.tone)).toEqual([
+      'plain',
+      'correct',
+      'wrong',
+      'plain',
+    ]);
   });
 
   it('keeps the report dialog open when the report cannot be sent', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +13,7 @@ import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { toastAnchorProps } from '../../kit/use_toast';
 import type { Exam } from '../../questions/exam';
-import { ExamProgress, type SavedProgress } from '../../questions/exam_progress';
+import type { SavedProgress } from '../../questions/exam_progress';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
@@ -22,7 +22,16 @@ import { MistakesStore } from '../mistakes';
 import { BackHeader } from '../../kit/back_header';
 import { LoadingView } from '../../kit/loading_view';
 import { PracticeQuestion } from './practice_question';
-import { QuestionSlide, type SlideDirection } from './question_slide';
+import { QuestionSlide } from './question_slide';
+import {
+  answer,
+  answeredCount,
+  answeredQuestions,
+  goTo,
+  restart,
+  startRun,
+  type ExamRun,
+} from './exam_run';
 import { ReportProblemDialog, type ReportTarget } from './report_problem_dialog';
 import { ShownAlert } from '../../kit/shown_alert';
 
@@ -35,30 +44,37 @@ import { ShownAlert } from '../../kit/shown_alert';
  */
 export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
-  const questions = exam.questions;
-  const [index, setIndex] = useState(0);
-  const [direction, setDirection] = useState<SlideDirection>(null);
+  const [run, setRun] = useState<ExamRun>(() => startRun(exam.questions.length, { rule: 'once' }));
+  // The latest run, for the saves that follow a change and the one as the screen closes.
+  const runRef = useRef(run);
   const [loading, setLoading] = useState(true);
   const [resumable, setResumable] = useState<SavedProgress | null>(null);
   const [explanationExpanded, setExplanationExpanded] = useState(false);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
-  // The questions' answer state lives in the Question objects; this redraws after a change.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isMounted = useMountedRef();
-  const shownIndex = useRef(0);
   const examId = exam.examId;
+  const questions = useMemo(() => answeredQuestions(exam.questions, run), [exam.questions, run]);
+  const { index, direction } = run;
 
   const _saveProgress = useCallback(async () => {
+    const latest = runRef.current;
     try {
       await ExamProgressStore.save(
         examId,
-        questions,
-        questions.length === 0 ? 0 : shownIndex.current,
+        answeredQuestions(exam.questions, latest),
+        exam.questions.length === 0 ? 0 : latest.index,
       );
     } catch (error) {
       debugLog('Error saving progress: ', error);
     }
-  }, [questions, examId]);
+  }, [exam.questions, examId]);
+
+  const _change = (next: ExamRun): boolean => {
+    if (next === runRef.current) return false;
+    runRef.current = next;
+    setRun(next);
+    return true;
+  };
 
   useEffect(() => {
     const _loadProgress = () => {
@@ -79,27 +95,25 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   }, [examId, _saveProgress]);
 
   const _onPageChanged = (next: number) => {
-    setDirection(next > shownIndex.current ? 'next' : 'previous');
-    shownIndex.current = next;
-    setIndex(next);
-    void _saveProgress();
+    if (_change(goTo(runRef.current, next))) void _saveProgress();
   };
 
   const _handleResume = () => {
     if (!resumable) return;
-    const shown = ExamProgress.resume(questions, resumable);
-    shownIndex.current = shown;
-    setDirection(null);
-    setIndex(shown);
+    _change(
+      startRun(exam.questions.length, {
+        rule: 'once',
+        answers: resumable.answers,
+        index: resumable.lastQuestionIndex,
+      }),
+    );
     setResumable(null);
     setLoading(false);
   };
 
   const _handleStartOver = async () => {
     setResumable(null);
-    ExamProgress.clear(questions);
-    shownIndex.current = 0;
-    setIndex(0);
+    _change(restart(runRef.current));
     setLoading(false);
     try {
       await ExamProgressStore.clear(examId);
@@ -109,14 +123,16 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   };
 
   const _handleSelect = (optionIndex: number) => {
-    const question = questions[shownIndex.current];
-    if (!question || question.isAnswered) return;
-    question.selectedOption = optionIndex;
-    question.isAnswered = true;
-    redraw();
+    const shown = runRef.current.index;
+    if (!_change(answer(runRef.current, optionIndex))) return;
     // Written at once: an app killed right after the tap keeps the answer.
     void _saveProgress();
-    void MistakesStore.recordPracticeAnswer(exam, shownIndex.current, question);
+    const answered = answeredQuestions([exam.questions[shown]], {
+      ...runRef.current,
+      answers: [runRef.current.answers[shown]],
+      flags: [false],
+    })[0];
+    void MistakesStore.recordPracticeAnswer(exam, shown, answered);
   };
 
   const _showReportDialog = (questionIndex: number) => {
@@ -130,7 +146,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     });
   };
 
-  const answered = questions.filter((q) => q.isAnswered).length;
+  const answered = answeredCount(run);
   const isLast = index >= questions.length - 1;
   const question = questions[index];
 
