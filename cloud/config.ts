@@ -42,6 +42,8 @@ export interface CloudConfig {
   /** Password hashes computed at once, and how many more may wait before `too-many-requests`. */
   maxConcurrentHashes: number;
   maxQueuedHashes: number;
+  /** Of the hashes at once, how many only sign-ins may use (new passwords wait their own turn). */
+  hashesReservedForSignIn: number;
   /** A session ends after this long without use. */
   sessionIdleMs: number;
   /** Live connections one account may hold; a newer one closes the oldest. */
@@ -104,6 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
     addressWindowMs: int(env, 'KELVORA_ADDRESS_WINDOW_MS', 60 * 60 * 1000, 1),
     maxConcurrentHashes: int(env, 'KELVORA_MAX_CONCURRENT_HASHES', 4, 1),
     maxQueuedHashes: int(env, 'KELVORA_MAX_QUEUED_HASHES', 32, 0),
+    hashesReservedForSignIn: int(env, 'KELVORA_HASHES_RESERVED_FOR_SIGNIN', 1, 0),
     sessionIdleMs: int(env, 'KELVORA_SESSION_IDLE_MS', 60 * 24 * 60 * 60 * 1000, 1),
     socketsPerUser: int(env, 'KELVORA_SOCKETS_PER_USER', 5, 1),
     uploadLimitBytes: 10 * 1024 * 1024,

@@ -61,7 +61,11 @@ export function openCloud(config: CloudConfig, options: CloudOptions = {}): Clou
   mkdirSync(filesDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'kelvora.sqlite'));
   const documents = new DocumentService(new SqliteDocuments(db), now);
-  const hasher = new PasswordHasher(config.maxConcurrentHashes, config.maxQueuedHashes);
+  const hasher = new PasswordHasher(
+    config.maxConcurrentHashes,
+    config.maxQueuedHashes,
+    config.hashesReservedForSignIn,
+  );
   const accounts = new Accounts(db, hasher, config, new Outbox(config.outboxDir), log, now);
   const storage = new StorageService(
     db,

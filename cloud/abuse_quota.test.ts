@@ -1,0 +1,140 @@
+/**
+ * The local cloud against callers who spend its memory, disk and hashing, or read what is not
+ * theirs through its limits: made-up query fields, writes sized to the limit, bursts of
+ * sign-ups. Each case runs on a real server over a fresh data folder.
+ */
+import { request } from 'node:http';
+import { MAX_FILTERED_STATEMENTS } from './store/documents';
+import { MAX_DOCUMENT_SIZE } from '../protocol/commit';
+import { postApi, signUpProfile, startTestCloud } from './test_support';
+import type { TestCloud } from './test_support';
+
+const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
+
+/** A request from a chosen loopback address (127.0.0.0/8 all reach a server on 127.0.0.1). */
+function postFrom(
+  t: TestCloud,
+  localAddress: string,
+  op: string,
+  body: unknown,
+): Promise<{ status: number; code: string }> {
+  const { port } = new URL(t.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        method: 'POST',
+        path: `/api/${op}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { error?: { code: string } };
+          resolve({ status: res.statusCode ?? 0, code: answer.error?.code ?? 'none' });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('queries on made-up fields', () => {
+  let t: TestCloud;
+  beforeAll(async () => {
+    t = await startTestCloud(noSeed);
+  });
+  afterAll(() => t.stop());
+
+  it('refuses long or control-character field names and keeps a bounded set of statements', async () => {
+    const query = (field: string) =>
+      postApi(t.url, 'db/query', {
+        query: { collection: 'Notifications', where: [{ field, equals: 'x' }] },
+      });
+    for (const field of ['f'.repeat(1400), 'a\u0000b', 'line\nbreak']) {
+      const answer = await query(field);
+      expect([answer.status, answer.body.error?.code]).toEqual([400, 'invalid-argument']);
+    }
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => query(`field_${i}_${'x'.repeat(200)}`)),
+    );
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(t.server.documents.store.filteredStatementCount).toBeLessThanOrEqual(
+      MAX_FILTERED_STATEMENTS,
+    );
+  });
+});
+
+describe("another student's private numbers", () => {
+  it('are not told by the size limit of a write the rules refuse', async () => {
+    const t = await startTestCloud(noSeed);
+    try {
+      const victim = await t.student('victim@example.com');
+      const uid = victim.auth.currentUser!.uid;
+      await victim.db.set(`users/${uid}`, signUpProfile(uid, 'victim@example.com', 'victim'));
+      t.server.documents.operatorCommit({
+        writes: [{ op: 'update', path: `users/${uid}`, data: { coins: 4321 } }],
+      });
+      const stranger = await postApi(t.url, 'auth/signUp', {
+        email: 'stranger@example.com',
+        password: 'secret1',
+      });
+      const token = stranger.body.token as string;
+      // {"coins":4322,"pad":"…"}: pads around the limit would fail on size for some digits.
+      const overhead = JSON.stringify({ coins: 4322, pad: '' }).length;
+      const codes = new Set<string>();
+      for (let k = MAX_DOCUMENT_SIZE - overhead - 3; k <= MAX_DOCUMENT_SIZE - overhead + 3; k++) {
+        const answer = await postApi(
+          t.url,
+          'db/commit',
+          {
+            writes: [
+              {
+                op: 'set',
+                path: `users/${uid}`,
+                data: { coins: { $increment: 1 }, pad: 'x'.repeat(k) },
+              },
+            ],
+          },
+          token,
+        );
+        codes.add(answer.body.error?.code ?? 'none');
+      }
+      expect([...codes]).toEqual(['permission-denied']);
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
+describe('a burst of sign-ups', () => {
+  it("leaves a bystander's sign-in its own share of the hashing", async () => {
+    const t = await startTestCloud({
+      ...noSeed,
+      KELVORA_MAX_CONCURRENT_HASHES: '4',
+      KELVORA_MAX_QUEUED_HASHES: '8',
+      KELVORA_SIGNUPS_PER_ADDRESS: '100',
+    });
+    try {
+      await t.student('bystander@example.com', 'rightpass');
+      const burst = Array.from({ length: 60 }, (_, i) =>
+        postFrom(t, '127.0.0.2', 'auth/signUp', { email: `b${i}@example.com`, password: 'pw1234' }),
+      );
+      // Once the burst has filled the queue.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const signIn = await postFrom(t, '127.0.0.3', 'auth/signIn', {
+        email: 'bystander@example.com',
+        password: 'rightpass',
+      });
+      const codes = (await Promise.all(burst)).map((a) => a.code);
+      expect(codes).toContain('too-many-requests');
+      expect(signIn.code).toBe('none');
+    } finally {
+      await t.stop();
+    }
+  });
+});
