@@ -4,6 +4,7 @@
  * sign-ups. Each case runs on a real server over a fresh data folder.
  */
 import { request } from 'node:http';
+import WebSocket from 'ws';
 import { MAX_FILTERED_STATEMENTS } from './store/documents';
 import { MAX_DOCUMENT_SIZE } from '../protocol/commit';
 import { postApi, signUpProfile, startTestCloud } from './test_support';
@@ -133,6 +134,69 @@ describe('a burst of sign-ups', () => {
       const codes = (await Promise.all(burst)).map((a) => a.code);
       expect(codes).toContain('too-many-requests');
       expect(signIn.code).toBe('none');
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
+/** A raw protocol connection that collects the server's messages. */
+async function liveConnection(t: TestCloud) {
+  const ws = new WebSocket(t.url.replace('http', 'ws') + '/api/ws');
+  const messages: Record<string, unknown>[] = [];
+  ws.on('message', (data) => messages.push(JSON.parse(String(data))));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return { ws, messages };
+}
+
+describe('a session that ends by its idle time', () => {
+  it('signs its open socket out: no more documents, no new private streams', async () => {
+    let clock = Date.now();
+    const day = 24 * 3600 * 1000;
+    const t = await startTestCloud(
+      { ...noSeed, KELVORA_SESSION_IDLE_MS: String(10 * day) },
+      undefined,
+      { now: () => clock },
+    );
+    try {
+      const signedUp = await postApi(t.url, 'auth/signUp', {
+        email: 'idle@example.com',
+        password: 'secret1',
+      });
+      const token = signedUp.body.token as string;
+      const uid = (signedUp.body.user as { uid: string }).uid;
+      t.server.documents.operatorCommit({
+        writes: [{ op: 'set', path: `users/${uid}`, data: { coins: 1 } }],
+      });
+      const { ws, messages } = await liveConnection(t);
+      ws.send(JSON.stringify({ t: 'auth', id: 1, token }));
+      ws.send(JSON.stringify({ t: 'watch', id: 2, path: `users/${uid}` }));
+      await vi.waitFor(() => expect(messages).toHaveLength(2));
+      expect(messages[1]).toMatchObject({ t: 'doc', sub: 2, doc: { data: { coins: 1 } } });
+
+      clock += 11 * day;
+      t.server.documents.operatorCommit({
+        writes: [{ op: 'set', path: `users/${uid}`, data: { coins: 2 } }],
+      });
+      ws.send(JSON.stringify({ t: 'watch', id: 3, path: `users/${uid}` }));
+      await vi.waitFor(() => expect(messages.length).toBeGreaterThanOrEqual(5));
+      const after = messages.slice(2);
+      expect(after).toContainEqual({ t: 'signedOut' });
+      expect(after).toContainEqual(
+        expect.objectContaining({ t: 'error', sub: 2, error: expect.anything() }),
+      );
+      expect(after).toContainEqual(
+        expect.objectContaining({
+          t: 'error',
+          id: 3,
+          error: expect.objectContaining({ code: 'permission-denied' }),
+        }),
+      );
+      expect(after.filter((m) => m.t === 'doc')).toEqual([]);
+      ws.close();
     } finally {
       await t.stop();
     }
