@@ -202,3 +202,36 @@ describe('a session that ends by its idle time', () => {
     }
   });
 });
+
+describe('usernames of new accounts', () => {
+  let t: TestCloud;
+  let serial = 0;
+  beforeAll(async () => {
+    t = await startTestCloud(noSeed);
+  });
+  afterAll(() => t.stop());
+
+  it.each([
+    ['the decomposed spelling of a taken name', 'Jose\u0301', 'permission-denied', /permission/],
+    ['a zero-width space', 'ab\u200bebe', 'invalid-argument', /invisible or control/],
+    ['a control character', 'abe\u0007be', 'invalid-argument', /invisible or control/],
+    ['a million characters', 'n'.repeat(1_000_000), 'invalid-argument', /at most 30 characters/],
+  ])('refuses %s', async (_what, username, code, message) => {
+    if (!t.server.documents.store.read('users/holder')) {
+      t.server.documents.operatorCommit({
+        writes: [{ op: 'set', path: 'users/holder', data: { username: 'Jos\u00e9' } }],
+      });
+    }
+    const email = `name${serial++}@example.com`;
+    const signedUp = await postApi(t.url, 'auth/signUp', { email, password: 'secret1' });
+    const uid = (signedUp.body.user as { uid: string }).uid;
+    const answer = await postApi(
+      t.url,
+      'db/commit',
+      { writes: [{ op: 'set', path: `users/${uid}`, data: signUpProfile(uid, email, username) }] },
+      signedUp.body.token as string,
+    );
+    expect(answer.body.error?.code).toBe(code);
+    expect((answer.body.error as { message: string }).message).toMatch(message);
+  });
+});

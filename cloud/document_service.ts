@@ -12,6 +12,7 @@ import type { StoredDoc, WireQuery } from '../protocol/query';
 import { WatchRegistry } from '../protocol/watch_registry';
 import { wireTime } from '../protocol/wire';
 import { CloudError } from '../protocol/errors';
+import { usernameSpellings } from '../protocol/usernames';
 import { canRead, checkWrites, queryAccess } from './rules';
 import type { Actor, RedactedDoc, RuleLookups } from './rules';
 import type { SqliteDocuments } from './store/documents';
@@ -54,15 +55,18 @@ export class DocumentService {
     this.registry = new WatchRegistry(store);
     this.seenVersion = store.latestVersion();
     this.lookups = {
+      // A stored name may be in either normal form; each is looked up through the index.
       usernameTaken: (username, exceptPath) =>
-        store
-          .list('users', {
-            collection: 'users',
-            where: [{ field: 'username', equals: username }],
-            orderBy: null,
-            limit: null,
-          })
-          .some((d) => d.path !== exceptPath && d.data?.username === username),
+        usernameSpellings(username).some((spelling) =>
+          store
+            .list('users', {
+              collection: 'users',
+              where: [{ field: 'username', equals: spelling }],
+              orderBy: null,
+              limit: null,
+            })
+            .some((d) => d.path !== exceptPath && d.data?.username === spelling),
+        ),
     };
     this.appendCashOut = store.db.prepare(
       'INSERT INTO cash_out_log (uid, version, data, accepted_at) VALUES (?, ?, ?, ?)',

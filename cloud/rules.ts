@@ -8,6 +8,7 @@ import { isWireSentinel, numberOf } from '../protocol/wire';
 import type { Wire, WireDoc } from '../protocol/wire';
 import { BUG_CATEGORIES } from '../protocol/bug_reports';
 import { CloudError } from '../protocol/errors';
+import { MAX_USERNAME_LENGTH, usernameProblem } from '../protocol/usernames';
 
 export interface Actor {
   uid: string;
@@ -38,7 +39,10 @@ export { BUG_CATEGORIES };
 export const CASH_OUT_AMOUNT = 600;
 
 export interface RuleLookups {
-  /** True when a `users` document other than `exceptPath` holds this username. */
+  /**
+   * True when a `users` document other than `exceptPath` holds this username, compared in its
+   * normal form (NFC).
+   */
   usernameTaken(username: string, exceptPath: string): boolean;
 }
 
@@ -203,11 +207,23 @@ function userWrite(
 ): boolean {
   if (actor.uid !== uid) return false;
   if (w.before === null) {
-    return (
-      w.op === 'set' &&
-      hasShape(w.request, SIGN_UP_SHAPE, actor) &&
-      !lookups.usernameTaken(w.request.username as string, w.path)
-    );
+    if (w.op !== 'set' || !hasShape(w.request, SIGN_UP_SHAPE, actor)) return false;
+    const username = w.request.username as string;
+    // The owner's own sign-up write: it may hear why its name is refused.
+    const problem = usernameProblem(username);
+    if (problem === 'too-long') {
+      throw new CloudError(
+        'invalid-argument',
+        `A username must be at most ${MAX_USERNAME_LENGTH} characters`,
+      );
+    }
+    if (problem === 'invisible') {
+      throw new CloudError(
+        'invalid-argument',
+        'A username must not contain invisible or control characters',
+      );
+    }
+    return !lookups.usernameTaken(username, w.path);
   }
   if (w.op !== 'update') return false;
   const coins = onlyField(w.request, 'coins');
