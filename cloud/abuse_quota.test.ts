@@ -232,6 +232,6 @@ describe('usernames of new accounts', () => {
       signedUp.body.token as string,
     );
     expect(answer.body.error?.code).toBe(code);
-    expect((answer.body.error as { message: string }).message).toMatch(message);
+    expect((answer.body.error as unknown as { message: string }).message).toMatch(message);
   });
 });

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../cloud/store/database';
 import { openLocalCloud } from '../../src/platform/cloud/local';
+import { awardExamCoins } from '../../src/services/coin_service';
 import {
   memoryStore as store,
   socketFactory as socket,
@@ -211,7 +212,7 @@ async function main(): Promise<void> {
       const before = latencies.length;
       expected = change;
       sentAt = performance.now();
-      await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(1) });
+      await awardExamCoins(cloud.db, uid, `bench_${change}`, 1);
       const until = Date.now() + 10_000;
       while (latencies.length < before + LISTENERS && Date.now() < until) {
         await new Promise((r) => setTimeout(r, 1));

@@ -31,6 +31,7 @@ import {
 } from '../../cloud/test_support';
 import { FieldValue } from '../../protocol/values';
 import { openLocalCloud } from '../../src/platform/cloud/local';
+import { awardExamCoins } from '../../src/services/coin_service';
 import type { Cloud } from '../../src/platform/cloud/types';
 import { line, percentile, sleep } from './bench_support';
 
@@ -274,7 +275,7 @@ async function fanOut(url: string): Promise<void> {
   );
   while (ready < LISTENERS) await sleep(20);
   sentAt = performance.now();
-  await writer.db.update(`users/${uid}`, { coins: FieldValue.increment(1) });
+  await awardExamCoins(writer.db, uid, 'bench_fan_out', 1);
   const until = Date.now() + 10_000;
   while (latencies.length < LISTENERS && Date.now() < until) await sleep(1);
   await sleep(500);
