@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import WebSocket from 'ws';
 import { MAX_FILTERED_STATEMENTS } from './store/documents';
 import { MAX_DOCUMENT_SIZE } from '../protocol/commit';
-import { postApi, signUpProfile, startTestCloud } from './test_support';
+import { codeOf, postApi, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
@@ -233,5 +233,142 @@ describe('usernames of new accounts', () => {
     );
     expect(answer.body.error?.code).toBe(code);
     expect((answer.body.error as unknown as { message: string }).message).toMatch(message);
+  });
+});
+
+const bugReport = (uid: string, description: string) => ({
+  category: 'App Crashes',
+  description,
+  stepsToReproduce: '',
+  errorDetails: '',
+  userId: uid,
+  userEmail: null,
+  deviceId: 'device-1',
+  deviceInfo: null,
+  screenshots: [],
+  timestamp: { $serverTimestamp: true },
+  status: 'pending',
+  appVersion: '1.0.0',
+});
+
+const questionReport = (uid: string, questionText: string) => ({
+  userId: uid,
+  examId: 'practice_Cells',
+  questionIndex: 2,
+  questionText,
+  report: 'Two options are the same',
+  timestamp: { $serverTimestamp: true },
+});
+
+describe('what one student may write in a day', () => {
+  let clock = Date.now();
+  let t: TestCloud;
+  beforeAll(async () => {
+    t = await startTestCloud(
+      {
+        ...noSeed,
+        KELVORA_BUG_REPORTS_PER_DAY: '2',
+        KELVORA_QUESTION_REPORTS_BYTES_PER_DAY: '3000',
+      },
+      undefined,
+      { now: () => clock },
+    );
+  });
+  afterAll(() => t.stop());
+
+  async function signedUp(email: string) {
+    const answer = await postApi(t.url, 'auth/signUp', { email, password: 'secret1' });
+    const uid = (answer.body.user as { uid: string }).uid;
+    const token = answer.body.token as string;
+    const add = async (collection: string, data: unknown) => {
+      const reply = await postApi(
+        t.url,
+        'db/commit',
+        { writes: [{ op: 'add', collection, data }] },
+        token,
+      );
+      return {
+        code: reply.body.error?.code ?? 'none',
+        message: (reply.body.error as unknown as { message?: string })?.message ?? '',
+      };
+    };
+    return { uid, token, add };
+  }
+
+  it.each([
+    ['bug reports, by count', 'reported_bugs', (uid: string) => bugReport(uid, 'It closed')],
+    [
+      'question reports, by size',
+      'question_reports',
+      (uid: string) => questionReport(uid, 'q'.repeat(1000)),
+    ],
+  ])('counts %s per student and day', async (_what, collection, doc) => {
+    const first = await signedUp(`${collection}-1@example.com`);
+    const second = await signedUp(`${collection}-2@example.com`);
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await first.add(collection, doc(first.uid))).code);
+    expect(codes).toEqual(['none', 'none', 'resource-exhausted']);
+    expect((await first.add(collection, doc(first.uid))).message).toMatch(/a day/);
+    // Another student's day is their own, and a day later the first may write again.
+    expect((await second.add(collection, doc(second.uid))).code).toBe('none');
+    clock += 25 * 3600 * 1000;
+    expect((await first.add(collection, doc(first.uid))).code).toBe('none');
+  });
+
+  it('refuses a 1 MB bug description and a long phone number by their field caps', async () => {
+    const student = await signedUp('long@example.com');
+    const huge = await student.add('reported_bugs', bugReport(student.uid, 'd'.repeat(1_000_000)));
+    expect(huge.code).toBe('resource-exhausted');
+    expect(huge.message).toMatch(/description is limited to \d+ characters/);
+    const profile = {
+      ...signUpProfile(student.uid, 'long@example.com', 'longphone'),
+      phone_number: '9'.repeat(21),
+    };
+    const write = await postApi(
+      t.url,
+      'db/commit',
+      { writes: [{ op: 'set', path: `users/${student.uid}`, data: profile }] },
+      student.token,
+    );
+    expect(write.body.error?.code).toBe('resource-exhausted');
+    expect(t.server.documents.store.read(`users/${student.uid}`)).toBeNull();
+  });
+});
+
+describe('stored objects of one student', () => {
+  it('refuses empty uploads, counts objects per day, and keeps a bounded set of addresses', async () => {
+    const t = await startTestCloud({
+      ...noSeed,
+      KELVORA_UPLOADS_PER_USER_PER_DAY: '3',
+      KELVORA_DOWNLOAD_TOKENS_PER_OBJECT: '4',
+    });
+    try {
+      const student = await t.student('uploads@example.com');
+      const upload = (path: string, bytes: Uint8Array) =>
+        codeOf(student.storage.upload(path, bytes, 'image/png'));
+      expect(await upload('bug_reports/empty.png', new Uint8Array(0))).toBe('invalid-argument');
+      const first = await student.storage.upload(
+        'bug_reports/1.png',
+        new Uint8Array([1]),
+        'image/png',
+      );
+      expect(await upload('bug_reports/2.png', new Uint8Array([2]))).toBe('none');
+      expect(await upload('bug_reports/3.png', new Uint8Array([3]))).toBe('none');
+      expect(await upload('bug_reports/4.png', new Uint8Array([4]))).toBe('too-many-requests');
+
+      const urls: string[] = [];
+      for (let i = 0; i < 30; i++)
+        urls.push(await student.storage.getDownloadUrl('bug_reports/1.png'));
+      const live = t.server.db
+        .prepare('SELECT count(*) AS n FROM storage_tokens WHERE path = ?')
+        .get('bug_reports/1.png') as { n: number };
+      expect(live.n).toBe(4);
+      // The upload's own address (the one a report carries) and the newest still work.
+      expect((await fetch(first)).status).toBe(200);
+      expect((await fetch(urls[29])).status).toBe(200);
+      expect((await fetch(urls[0])).status).toBe(404);
+    } finally {
+      await t.stop();
+    }
   });
 });

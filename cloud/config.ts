@@ -5,6 +5,8 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_DEV_VIDEO_API_KEY } from '../protocol/videos';
+import { quotaLimits } from './quotas';
+import type { QuotaLimits } from './quotas';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error' | 'silent';
 
@@ -51,6 +53,12 @@ export interface CloudConfig {
   /** The largest storage upload, and the bytes one user may upload per day. */
   uploadLimitBytes: number;
   uploadBytesPerUserPerDay: number;
+  /** Objects one user may upload per day (replacements count too). */
+  uploadsPerUserPerDay: number;
+  /** Download addresses kept per object: the upload's own and the newest others. */
+  downloadTokensPerObject: number;
+  /** The daily limits of each kind of document a student writes (cloud/quotas.ts). */
+  writeQuotas: Record<string, QuotaLimits>;
 }
 
 /** A documented development default: set KELVORA_VIDEO_API_KEY for anything shared. */
@@ -116,14 +124,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
       50 * 1024 * 1024,
       0,
     ),
+    uploadsPerUserPerDay: int(env, 'KELVORA_UPLOADS_PER_USER_PER_DAY', 100, 0),
+    downloadTokensPerObject: int(env, 'KELVORA_DOWNLOAD_TOKENS_PER_OBJECT', 10, 2),
+    writeQuotas: quotaLimits((name, fallback) => int(env, name, fallback, 0)),
   };
 }
 
 /** The configuration as it may be printed: the key shows only its last four characters. */
 export function describeConfig(config: CloudConfig): Record<string, string | number> {
   const key = config.videoApiKey;
+  const { writeQuotas, ...rest } = config;
+  const quotas: Record<string, number> = {};
+  for (const [name, limit] of Object.entries(writeQuotas)) {
+    quotas[`${name}_PER_DAY`] = limit.docsPerDay;
+    quotas[`${name}_BYTES_PER_DAY`] = limit.bytesPerDay;
+  }
   return {
-    ...config,
+    ...rest,
     videoApiKey: key === DEV_VIDEO_API_KEY ? '(development default)' : `…${key.slice(-4)}`,
+    writeQuotas: JSON.stringify(quotas),
   };
 }

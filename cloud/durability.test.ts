@@ -1,13 +1,14 @@
 import { rmSync } from 'node:fs';
 import { openLocalCloud } from '../src/platform/cloud/local';
 import { awardExamCoins } from '../src/services/coin_service';
+import { unlimitedWriteQuotas } from './quotas';
 import { memoryStore, socketFactory, startServerProcess, tempDir } from './test_support';
 
 describe('durability', () => {
   it('keeps every acknowledged write after kill -9 and a restart', async () => {
     const dataDir = tempDir('kelvora-durable-');
     const store = memoryStore();
-    const first = await startServerProcess(dataDir);
+    const first = await startServerProcess(dataDir, unlimitedWriteQuotas());
     try {
       const cloud = await openLocalCloud(first.url, store, { socket: socketFactory });
       const { uid } = await cloud.auth.createUser('durable@example.com', 'secret1');
@@ -46,7 +47,7 @@ describe('durability', () => {
       }
       expect(first.child.signalCode).toBe('SIGKILL');
 
-      const second = await startServerProcess(dataDir);
+      const second = await startServerProcess(dataDir, unlimitedWriteQuotas());
       try {
         const again = await openLocalCloud(second.url, store, { socket: socketFactory });
         expect(again.auth.currentUser?.uid).toBe(uid);

@@ -10,6 +10,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unlimitedWriteQuotas } from '../../cloud/quotas';
 import { openDatabase } from '../../cloud/store/database';
 import { openLocalCloud } from '../../src/platform/cloud/local';
 import { awardExamCoins } from '../../src/services/coin_service';
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
   // The fan-out's listeners share one account, past the connections one account may hold.
   const { child, url } = await startServerProcess(dir, {
+    ...unlimitedWriteQuotas(),
     KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
   });
   try {

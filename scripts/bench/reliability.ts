@@ -20,6 +20,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { loadConfig } from '../../cloud/config';
+import { unlimitedWriteQuotas } from '../../cloud/quotas';
 import { openCloud } from '../../cloud/server';
 import {
   maskedTextFrame,
@@ -47,6 +48,7 @@ const COUNTER = 'app_stats/number_of_users';
 
 /** Everything this run may raise past the defaults, for the many clients of one address. */
 const SERVER_ENV = {
+  ...unlimitedWriteQuotas(),
   KELVORA_SIGNUPS_PER_ADDRESS: '100000',
   KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
 };
