@@ -159,6 +159,14 @@ export class Accounts {
    * session unused for the idle time has ended; its use is recorded (coarsely) otherwise.
    */
   userFor(token: string): Actor | null {
+    return this.session(token)?.user ?? null;
+  }
+
+  /**
+   * The session of a token, as `userFor` finds it, with the moment it ends unless it is used
+   * again. `use` false looks without counting a use (a live connection re-checking itself).
+   */
+  session(token: string, use = true): { user: Actor; endsAt: number } | null {
     const now = this.now();
     const row = this.sql(
       `SELECT a.uid, a.email, s.last_used_at FROM sessions s JOIN accounts a ON a.uid = s.uid
@@ -169,13 +177,23 @@ export class Accounts {
       this.sql('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
       return null;
     }
-    if (now - row.last_used_at >= Math.min(TOUCH_EVERY_MS, this.config.sessionIdleMs / 10)) {
+    let lastUsed = row.last_used_at;
+    if (use && now - lastUsed >= Math.min(TOUCH_EVERY_MS, this.config.sessionIdleMs / 10)) {
       this.sql('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
         now,
         hashToken(token),
       );
+      lastUsed = now;
     }
-    return { uid: row.uid, email: row.email };
+    return {
+      user: { uid: row.uid, email: row.email },
+      endsAt: lastUsed + this.config.sessionIdleMs,
+    };
+  }
+
+  /** The clock sessions are judged by. */
+  time(): number {
+    return this.now();
   }
 
   /** Deletes the sessions that have ended by disuse. */

@@ -5,6 +5,8 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_DEV_VIDEO_API_KEY } from '../protocol/videos';
+import { quotaLimits } from './quotas';
+import type { QuotaLimits } from './quotas';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error' | 'silent';
 
@@ -42,6 +44,8 @@ export interface CloudConfig {
   /** Password hashes computed at once, and how many more may wait before `too-many-requests`. */
   maxConcurrentHashes: number;
   maxQueuedHashes: number;
+  /** Of the hashes at once, how many only sign-ins may use (new passwords wait their own turn). */
+  hashesReservedForSignIn: number;
   /** A session ends after this long without use. */
   sessionIdleMs: number;
   /** Live connections one account may hold; a newer one closes the oldest. */
@@ -49,6 +53,12 @@ export interface CloudConfig {
   /** The largest storage upload, and the bytes one user may upload per day. */
   uploadLimitBytes: number;
   uploadBytesPerUserPerDay: number;
+  /** Objects one user may upload per day (replacements count too). */
+  uploadsPerUserPerDay: number;
+  /** Download addresses kept per object: the upload's own and the newest others. */
+  downloadTokensPerObject: number;
+  /** The daily limits of each kind of document a student writes (cloud/quotas.ts). */
+  writeQuotas: Record<string, QuotaLimits>;
 }
 
 /** A documented development default: set KELVORA_VIDEO_API_KEY for anything shared. */
@@ -104,6 +114,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
     addressWindowMs: int(env, 'KELVORA_ADDRESS_WINDOW_MS', 60 * 60 * 1000, 1),
     maxConcurrentHashes: int(env, 'KELVORA_MAX_CONCURRENT_HASHES', 4, 1),
     maxQueuedHashes: int(env, 'KELVORA_MAX_QUEUED_HASHES', 32, 0),
+    hashesReservedForSignIn: int(env, 'KELVORA_HASHES_RESERVED_FOR_SIGNIN', 1, 0),
     sessionIdleMs: int(env, 'KELVORA_SESSION_IDLE_MS', 60 * 24 * 60 * 60 * 1000, 1),
     socketsPerUser: int(env, 'KELVORA_SOCKETS_PER_USER', 5, 1),
     uploadLimitBytes: 10 * 1024 * 1024,
@@ -113,14 +124,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
       50 * 1024 * 1024,
       0,
     ),
+    uploadsPerUserPerDay: int(env, 'KELVORA_UPLOADS_PER_USER_PER_DAY', 100, 0),
+    downloadTokensPerObject: int(env, 'KELVORA_DOWNLOAD_TOKENS_PER_OBJECT', 10, 2),
+    writeQuotas: quotaLimits((name, fallback) => int(env, name, fallback, 0)),
   };
 }
 
 /** The configuration as it may be printed: the key shows only its last four characters. */
 export function describeConfig(config: CloudConfig): Record<string, string | number> {
   const key = config.videoApiKey;
+  const { writeQuotas, ...rest } = config;
+  const quotas: Record<string, number> = {};
+  for (const [name, limit] of Object.entries(writeQuotas)) {
+    quotas[`${name}_PER_DAY`] = limit.docsPerDay;
+    quotas[`${name}_BYTES_PER_DAY`] = limit.bytesPerDay;
+  }
   return {
-    ...config,
+    ...rest,
     videoApiKey: key === DEV_VIDEO_API_KEY ? '(development default)' : `…${key.slice(-4)}`,
+    writeQuotas: JSON.stringify(quotas),
   };
 }

@@ -12,8 +12,10 @@ import type { StoredDoc, WireQuery } from '../protocol/query';
 import { WatchRegistry } from '../protocol/watch_registry';
 import { wireTime } from '../protocol/wire';
 import { CloudError } from '../protocol/errors';
+import { usernameSpellings } from '../protocol/usernames';
 import { canRead, checkWrites, queryAccess } from './rules';
 import type { Actor, RedactedDoc, RuleLookups } from './rules';
+import type { WriteQuotas } from './quotas';
 import type { SqliteDocuments } from './store/documents';
 
 /** The largest query answer, in characters of its wire form: a caller needing more pages. */
@@ -50,19 +52,24 @@ export class DocumentService {
   constructor(
     readonly store: SqliteDocuments,
     private readonly now: () => number = Date.now,
+    /** The students' daily write limits; none when absent (tools that write as the operator). */
+    private readonly quotas?: WriteQuotas,
   ) {
     this.registry = new WatchRegistry(store);
     this.seenVersion = store.latestVersion();
     this.lookups = {
+      // A stored name may be in either normal form; each is looked up through the index.
       usernameTaken: (username, exceptPath) =>
-        store
-          .list('users', {
-            collection: 'users',
-            where: [{ field: 'username', equals: username }],
-            orderBy: null,
-            limit: null,
-          })
-          .some((d) => d.path !== exceptPath && d.data?.username === username),
+        usernameSpellings(username).some((spelling) =>
+          store
+            .list('users', {
+              collection: 'users',
+              where: [{ field: 'username', equals: spelling }],
+              orderBy: null,
+              limit: null,
+            })
+            .some((d) => d.path !== exceptPath && d.data?.username === spelling),
+        ),
     };
     this.appendCashOut = store.db.prepare(
       'INSERT INTO cash_out_log (uid, version, data, accepted_at) VALUES (?, ?, ?, ?)',
@@ -99,7 +106,17 @@ export class DocumentService {
     for (const write of request.writes) {
       if (write.op === 'update' && !canRead(actor, write.path)) throw denied(write.path);
     }
-    return this.apply(request, (plan) => checkWrites(actor, plan, this.lookups));
+    return this.apply(
+      request,
+      (plan) => {
+        checkWrites(actor, plan, this.lookups);
+        // Only once the rules allow every write: the limits are the caller's own.
+        if (actor) this.quotas?.check(actor.uid, plan);
+      },
+      (plan) => {
+        if (actor) this.quotas?.record(actor.uid, plan);
+      },
+    );
   }
 
   /** Operator writes (seed, CLI): no rules, the same engine, log and listeners. */
@@ -107,13 +124,18 @@ export class DocumentService {
     return this.apply(request, undefined);
   }
 
-  private apply(request: CommitRequest, authorize: ((plan: PlannedWrite[]) => void) | undefined) {
+  private apply(
+    request: CommitRequest,
+    authorize: ((plan: PlannedWrite[]) => void) | undefined,
+    accepted?: (plan: PlannedWrite[]) => void,
+  ) {
     const now = this.now();
     const result = commitWrites(this.store, request, {
       now: wireTime(now),
       newId: newDocumentId,
       authorize,
       inside: (plan, version) => {
+        accepted?.(plan);
         for (const w of plan) {
           if (w.path.startsWith('cash_out_request/') && w.path.split('/').length === 2) {
             this.appendCashOut.run(w.path.split('/')[1], version, JSON.stringify(w.after), now);

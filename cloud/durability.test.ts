@@ -1,13 +1,14 @@
 import { rmSync } from 'node:fs';
-import { FieldValue } from '../protocol/values';
 import { openLocalCloud } from '../src/platform/cloud/local';
+import { awardExamCoins } from '../src/student/coin_service';
+import { unlimitedWriteQuotas } from './quotas';
 import { memoryStore, socketFactory, startServerProcess, tempDir } from './test_support';
 
 describe('durability', () => {
   it('keeps every acknowledged write after kill -9 and a restart', async () => {
     const dataDir = tempDir('kelvora-durable-');
     const store = memoryStore();
-    const first = await startServerProcess(dataDir);
+    const first = await startServerProcess(dataDir, unlimitedWriteQuotas());
     try {
       const cloud = await openLocalCloud(first.url, store, { socket: socketFactory });
       const { uid } = await cloud.auth.createUser('durable@example.com', 'secret1');
@@ -22,22 +23,15 @@ describe('durability', () => {
         referral_count: 0,
       });
       const acknowledged: string[] = [];
-      let coinsAcknowledged = 0;
       let coinsSent = 0;
       let killed = false;
       const writer = async () => {
         while (!killed) {
-          coinsSent++;
+          const exam = `durable_${coinsSent++}`;
           try {
-            await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(1) });
-            coinsAcknowledged++;
-            const id = await cloud.db.add(`users/${uid}/coin_transactions`, {
-              amount: 1,
-              type: 'earned',
-              description: 'Mock exam score reward',
-              timestamp: FieldValue.serverTimestamp(),
-            });
-            acknowledged.push(id);
+            // Coins, the exam's record and the log entry: one commit.
+            await awardExamCoins(cloud.db, uid, exam, 1);
+            acknowledged.push(exam);
           } catch {
             return; // the server is gone
           }
@@ -53,15 +47,17 @@ describe('durability', () => {
       }
       expect(first.child.signalCode).toBe('SIGKILL');
 
-      const second = await startServerProcess(dataDir);
+      const second = await startServerProcess(dataDir, unlimitedWriteQuotas());
       try {
         const again = await openLocalCloud(second.url, store, { socket: socketFactory });
         expect(again.auth.currentUser?.uid).toBe(uid);
-        const stored = await again.db.query({ collection: `users/${uid}/coin_transactions` });
-        const ids = new Set(stored.docs.map((d) => d.id));
-        expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
+        const records = await again.db.query({ collection: `users/${uid}/rewarded_exams` });
+        const paid = new Set(records.docs.map((d) => d.data()!.examId as string));
+        expect(acknowledged.filter((exam) => !paid.has(exam))).toEqual([]);
+        const log = await again.db.query({ collection: `users/${uid}/coin_transactions` });
         const coins = (await again.db.get(`users/${uid}`)).data()!.coins as number;
-        expect(coins).toBeGreaterThanOrEqual(coinsAcknowledged);
+        // Every award landed whole or not at all.
+        expect([coins, log.size]).toEqual([paid.size, paid.size]);
         expect(coins).toBeLessThanOrEqual(coinsSent);
       } finally {
         second.child.kill('SIGKILL');

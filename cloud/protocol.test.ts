@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FieldValue, Timestamp } from '../protocol/values';
 import type { Cloud, DocumentSnapshot } from '../src/platform/cloud/types';
+import { awardExamCoins } from '../src/student/coin_service';
 import { codeOf, eventually, memoryStore, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
@@ -81,8 +82,8 @@ describe('protocol: documents', () => {
     const user = await signUp(cloud, 'd1@example.com', 'd1');
     const path = `users/${user.uid}`;
     expect((await cloud.db.get(path)).data()).toMatchObject({ username: 'd1', coins: 0 });
-    await cloud.db.update(path, { coins: FieldValue.increment(5) });
-    await cloud.db.update(path, { coins: FieldValue.increment(7) });
+    await awardExamCoins(cloud.db, user.uid, 'mock_Motion', 5);
+    await awardExamCoins(cloud.db, user.uid, 'mock_Waves', 7);
     expect((await cloud.db.get(path)).data()!.coins).toBe(12);
     const id = await cloud.db.add(`${path}/coin_transactions`, {
       amount: 5,
@@ -181,13 +182,8 @@ describe('protocol: documents', () => {
       (s) => counts.push(s.size),
     );
     await eventually(() => coins.length === 1 && counts.length === 1);
-    await cloud.db.update(`users/${user.uid}`, { coins: FieldValue.increment(3) });
-    await cloud.db.add(`users/${user.uid}/coin_transactions`, {
-      amount: 3,
-      type: 'earned',
-      description: 'Mock exam score reward',
-      timestamp: FieldValue.serverTimestamp(),
-    });
+    // The coins and the log entry arrive in one commit.
+    await awardExamCoins(cloud.db, user.uid, 'mock_Motion', 3);
     await eventually(() => coins.length === 2 && counts.length === 2);
     expect(coins).toEqual([0, 3]);
     expect(counts).toEqual([0, 1]);

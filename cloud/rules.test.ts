@@ -26,6 +26,47 @@ const coinTx = (extra: WriteData = {}): WriteData => ({
   ...extra,
 });
 
+const rewardRecord = (amount: number, extra: WriteData = {}): WriteData => ({
+  examId: 'mock_Motion',
+  amount,
+  timestamp: FieldValue.serverTimestamp(),
+  ...extra,
+});
+
+let awards = 0;
+
+/** An exam's award as the app commits it, or with one of its parts changed or left out. */
+function award(
+  cloud: Cloud,
+  uid: string,
+  key: string,
+  amount: number,
+  change: {
+    raise?: boolean;
+    record?: boolean;
+    recordKey?: string;
+    recordAmount?: number;
+    extra?: WriteData;
+  } = {},
+) {
+  const batch = cloud.db.batch();
+  if (change.raise !== false) {
+    batch.update(`users/${uid}`, { coins: FieldValue.increment(amount), last_rewarded_exam: key });
+  }
+  if (change.record !== false) {
+    batch.set(
+      `users/${uid}/rewarded_exams/${change.recordKey ?? key}`,
+      rewardRecord(change.recordAmount ?? amount, change.extra),
+    );
+  }
+  // A fresh log entry each time: only the award's own parts decide.
+  batch.set(
+    `users/${uid}/coin_transactions/${key}_${awards++}`,
+    coinTx({ amount: Math.max(1, amount) }),
+  );
+  return batch.commit();
+}
+
 const cashOut = (uid: string, extra: WriteData = {}): WriteData => ({
   user_name: uid,
   amount: 600,
@@ -182,19 +223,50 @@ const cases: Case[] = [
     () => bob.db.update(`users/${a}`, { coins: FieldValue.increment(1) }),
     'denied',
   ],
+  ['an award of 100 with its record', () => award(alice, a, 'mock_A', 100), 'allowed'],
+  ['an award of 101', () => award(alice, a, 'mock_B', 101), 'denied'],
+  ['an award of 0', () => award(alice, a, 'mock_C', 0), 'denied'],
   [
-    'coins +100 by increment',
+    'coins +100 by increment alone',
     () => alice.db.update(`users/${a}`, { coins: FieldValue.increment(100) }),
-    'allowed',
-  ],
-  [
-    'coins +101 by increment',
-    () => alice.db.update(`users/${a}`, { coins: FieldValue.increment(101) }),
     'denied',
   ],
   [
-    'coins +0 by increment',
-    () => alice.db.update(`users/${a}`, { coins: FieldValue.increment(0) }),
+    'coins +100 naming its exam, without the record',
+    () => award(alice, a, 'mock_D', 100, { record: false }),
+    'denied',
+  ],
+  ['a rewarded record alone', () => award(alice, a, 'mock_E', 50, { raise: false }), 'denied'],
+  [
+    'coins +100 with the record of another exam',
+    () => award(alice, a, 'mock_F', 100, { recordKey: 'mock_G' }),
+    'denied',
+  ],
+  [
+    'coins +100 with a record of 50',
+    () => award(alice, a, 'mock_H', 100, { recordAmount: 50 }),
+    'denied',
+  ],
+  [
+    'a rewarded record with an extra field',
+    () => award(alice, a, 'mock_I', 10, { extra: { bonus: 1 } }),
+    'denied',
+  ],
+  [
+    'the second award of one exam',
+    () => award(alice, a, 'mock_J', 10).then(() => award(alice, a, 'mock_J', 10)),
+    'denied',
+  ],
+  ["an award in another student's account", () => award(bob, a, 'mock_K', 10), 'denied'],
+  [
+    'two awards of two exams in one commit',
+    () =>
+      alice.db
+        .batch()
+        .update(`users/${a}`, { coins: FieldValue.increment(10), last_rewarded_exam: 'mock_L' })
+        .set(`users/${a}/rewarded_exams/mock_L`, rewardRecord(10))
+        .set(`users/${a}/rewarded_exams/mock_M`, rewardRecord(10))
+        .commit(),
     'denied',
   ],
   ['coins set to a value', () => alice.db.update(`users/${a}`, { coins: 50 }), 'denied'],
@@ -449,9 +521,7 @@ describe('access rules', () => {
       (snap) => newcomer.push(snap.docs.map((d) => d.id + ':' + String(d.data()!.username))),
     );
     await vi.waitFor(() => expect([answers.length, newcomer.length]).toEqual([1, 1]));
-    for (let i = 0; i < 3; i++) {
-      await alice.db.update(`users/${a}`, { coins: FieldValue.increment(5) });
-    }
+    for (let i = 0; i < 3; i++) await award(alice, a, `mock_silent${i}`, 5);
     const carla = await t.student('carla@example.com');
     const c = carla.auth.currentUser!.uid;
     await carla.db.set(`users/${c}`, signUpShape(c, 'carla@example.com', 'carla'));

@@ -8,6 +8,7 @@ import { isWireSentinel, numberOf } from '../protocol/wire';
 import type { Wire, WireDoc } from '../protocol/wire';
 import { BUG_CATEGORIES } from '../protocol/bug_reports';
 import { CloudError } from '../protocol/errors';
+import { MAX_USERNAME_LENGTH, usernameProblem } from '../protocol/usernames';
 
 export interface Actor {
   uid: string;
@@ -37,8 +38,20 @@ export { BUG_CATEGORIES };
 
 export const CASH_OUT_AMOUNT = 600;
 
+/** The per-student collections under `users/<uid>/` their owner reads. */
+const OWNER_READ_SUBCOLLECTIONS: ReadonlySet<string> = new Set([
+  'coin_transactions',
+  'rewarded_exams',
+]);
+
+/** The most coins one exam pays. */
+export const MAX_EXAM_REWARD = 100;
+
 export interface RuleLookups {
-  /** True when a `users` document other than `exceptPath` holds this username. */
+  /**
+   * True when a `users` document other than `exceptPath` holds this username, compared in its
+   * normal form (NFC).
+   */
   usernameTaken(username: string, exceptPath: string): boolean;
 }
 
@@ -53,7 +66,7 @@ export function canRead(actor: Actor | null, path: string): boolean {
   const s = path.split('/');
   if (s.length === 2 && PUBLIC_COLLECTIONS.has(s[0])) return true;
   if (s.length === 2 && s[0] === 'users') return actor?.uid === s[1];
-  if (s.length === 4 && s[0] === 'users' && s[2] === 'coin_transactions')
+  if (s.length === 4 && s[0] === 'users' && OWNER_READ_SUBCOLLECTIONS.has(s[2]))
     return actor?.uid === s[1];
   if (path === 'app_stats/number_of_users') return actor !== null;
   return false;
@@ -81,7 +94,12 @@ function usernameOnly(doc: StoredDoc): RedactedDoc {
 export function queryAccess(actor: Actor | null, query: WireQuery): QueryAccess {
   const s = query.collection.split('/');
   if (s.length === 1 && PUBLIC_COLLECTIONS.has(s[0])) return { allowed: true, redact: null };
-  if (s.length === 3 && s[0] === 'users' && s[2] === 'coin_transactions' && actor?.uid === s[1]) {
+  if (
+    s.length === 3 &&
+    s[0] === 'users' &&
+    OWNER_READ_SUBCOLLECTIONS.has(s[2]) &&
+    actor?.uid === s[1]
+  ) {
     return { allowed: true, redact: null };
   }
   if (
@@ -132,9 +150,16 @@ const SIGN_UP_SHAPE: Record<string, FieldCheck> = {
 };
 
 const COIN_TRANSACTION_SHAPE: Record<string, FieldCheck> = {
-  amount: integer(1, 100),
+  amount: integer(1, MAX_EXAM_REWARD),
   type: exactly('earned'),
   description: exactly('Mock exam score reward'),
+  timestamp: serverTime,
+};
+
+/** `users/<uid>/rewarded_exams/<key>`: the exam an award paid for, created once. */
+const REWARDED_EXAM_SHAPE: Record<string, FieldCheck> = {
+  examId: nonEmptyString,
+  amount: integer(1, MAX_EXAM_REWARD),
   timestamp: serverTime,
 };
 
@@ -179,14 +204,27 @@ const BUG_REPORT_SHAPE: Record<string, FieldCheck> = {
 // ---------------------------------------------------------------------------------------------
 // Writes
 
+/** One side of an exam's award: the exam's record key and the coins. */
+interface Award {
+  key: string;
+  amount: number;
+}
+
 /** What one write needs from the rest of its commit. */
 interface Needs {
   deductions: Map<string, number>;
   cashOuts: Map<string, number>;
+  /** Coin increments (naming their exam) and rewarded-exam records created, per student. */
+  coinRaises: Map<string, Award[]>;
+  rewardRecords: Map<string, Award[]>;
 }
 
 function count(map: Map<string, number>, uid: string): void {
   map.set(uid, (map.get(uid) ?? 0) + 1);
+}
+
+function note(map: Map<string, Award[]>, uid: string, award: Award): void {
+  map.set(uid, [...(map.get(uid) ?? []), award]);
 }
 
 function onlyField(request: WireDoc, field: string): Wire | undefined {
@@ -203,17 +241,39 @@ function userWrite(
 ): boolean {
   if (actor.uid !== uid) return false;
   if (w.before === null) {
-    return (
-      w.op === 'set' &&
-      hasShape(w.request, SIGN_UP_SHAPE, actor) &&
-      !lookups.usernameTaken(w.request.username as string, w.path)
-    );
+    if (w.op !== 'set' || !hasShape(w.request, SIGN_UP_SHAPE, actor)) return false;
+    const username = w.request.username as string;
+    // The owner's own sign-up write: it may hear why its name is refused.
+    const problem = usernameProblem(username);
+    if (problem === 'too-long') {
+      throw new CloudError(
+        'invalid-argument',
+        `A username must be at most ${MAX_USERNAME_LENGTH} characters`,
+      );
+    }
+    if (problem === 'invisible') {
+      throw new CloudError(
+        'invalid-argument',
+        'A username must not contain invisible or control characters',
+      );
+    }
+    return !lookups.usernameTaken(username, w.path);
   }
   if (w.op !== 'update') return false;
-  const coins = onlyField(w.request, 'coins');
-  if (coins !== undefined) {
-    const s = isWireSentinel(coins);
-    return s?.kind === 'increment' && typeof s.by === 'number' && s.by >= 1 && s.by <= 100;
+  const keys = Object.keys(w.request);
+  if (keys.length === 2 && keys.includes('coins') && keys.includes('last_rewarded_exam')) {
+    // An exam's award: the increment names the exam whose record the same commit creates.
+    const s = isWireSentinel(w.request.coins);
+    const key = w.request.last_rewarded_exam;
+    const ok =
+      s?.kind === 'increment' &&
+      typeof s.by === 'number' &&
+      Number.isInteger(s.by) &&
+      s.by >= 1 &&
+      s.by <= MAX_EXAM_REWARD &&
+      typeof key === 'string';
+    if (ok) note(needs.coinRaises, uid, { key, amount: s.by as number });
+    return ok;
   }
   const earnings = onlyField(w.request, 'referral_earnings');
   if (earnings !== undefined) {
@@ -249,6 +309,15 @@ function checkWrite(
   if (s.length === 4 && s[0] === 'users' && s[2] === 'coin_transactions') {
     return actor.uid === s[1] && created && hasShape(w.request, COIN_TRANSACTION_SHAPE, actor);
   }
+  if (s.length === 4 && s[0] === 'users' && s[2] === 'rewarded_exams') {
+    const ok =
+      actor.uid === s[1] &&
+      w.before === null &&
+      w.op === 'set' &&
+      hasShape(w.request, REWARDED_EXAM_SHAPE, actor);
+    if (ok) note(needs.rewardRecords, s[1], { key: s[3], amount: w.request.amount as number });
+    return ok;
+  }
   if (w.path === 'app_stats/number_of_users') return counterWrite(w);
   if (s.length === 2 && s[0] === 'cash_out_request') {
     const ok = actor.uid === s[1] && w.op === 'set' && hasShape(w.request, CASH_OUT_SHAPE, actor);
@@ -270,7 +339,12 @@ function checkWrite(
  * once: 500 increments of 100 coins to one document would otherwise each pass on its own.
  */
 export function checkWrites(actor: Actor | null, plan: PlannedWrite[], lookups: RuleLookups): void {
-  const needs: Needs = { deductions: new Map(), cashOuts: new Map() };
+  const needs: Needs = {
+    deductions: new Map(),
+    cashOuts: new Map(),
+    coinRaises: new Map(),
+    rewardRecords: new Map(),
+  };
   const written = new Set<string>();
   for (const w of plan) {
     if (written.has(w.path)) throw denied(`A commit may write a document only once: ${w.path}`);
@@ -284,6 +358,22 @@ export function checkWrites(actor: Actor | null, plan: PlannedWrite[], lookups: 
   for (const uid of new Set([...needs.deductions.keys(), ...needs.cashOuts.keys()])) {
     if (needs.deductions.get(uid) !== 1 || needs.cashOuts.get(uid) !== 1) {
       throw denied('A cash-out request and its deduction must be written together, once each');
+    }
+  }
+  // Coins are paid for one exam at a time, in the commit that creates its rewarded record
+  // (which cannot be created twice), with the same amount.
+  for (const uid of new Set([...needs.coinRaises.keys(), ...needs.rewardRecords.keys()])) {
+    const raises = needs.coinRaises.get(uid) ?? [];
+    const records = needs.rewardRecords.get(uid) ?? [];
+    if (
+      raises.length !== 1 ||
+      records.length !== 1 ||
+      raises[0].key !== records[0].key ||
+      raises[0].amount !== records[0].amount
+    ) {
+      throw denied(
+        "Coins are paid together with the creation of the exam's rewarded record, once each",
+      );
     }
   }
 }

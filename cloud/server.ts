@@ -22,6 +22,7 @@ import { createLogger } from './log';
 import type { Logger } from './log';
 import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
+import { WriteQuotas } from './quotas';
 import { seedIfChanged } from './seed';
 import type { SeedReport } from './seed';
 import { DOWNLOAD_PREFIX, StorageService } from './storage_service';
@@ -60,8 +61,16 @@ export function openCloud(config: CloudConfig, options: CloudOptions = {}): Clou
   const filesDir = join(config.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
   const db = openDatabase(join(config.dataDir, 'kelvora.sqlite'));
-  const documents = new DocumentService(new SqliteDocuments(db), now);
-  const hasher = new PasswordHasher(config.maxConcurrentHashes, config.maxQueuedHashes);
+  const documents = new DocumentService(
+    new SqliteDocuments(db),
+    now,
+    new WriteQuotas(db, config.writeQuotas, now),
+  );
+  const hasher = new PasswordHasher(
+    config.maxConcurrentHashes,
+    config.maxQueuedHashes,
+    config.hashesReservedForSignIn,
+  );
   const accounts = new Accounts(db, hasher, config, new Outbox(config.outboxDir), log, now);
   const storage = new StorageService(
     db,
@@ -70,6 +79,8 @@ export function openCloud(config: CloudConfig, options: CloudOptions = {}): Clou
     config.uploadLimitBytes,
     now,
     config.uploadBytesPerUserPerDay,
+    config.uploadsPerUserPerDay,
+    config.downloadTokensPerObject,
   );
   return {
     config,

@@ -3,7 +3,7 @@
  * under the storage root, fresh for every upload, so no client-given path ever becomes a file
  * path; the path, content type and owner are rows in SQLite. An object belongs to whoever
  * uploaded it first: only they may replace it. Each user may upload a bounded number of bytes
- * per day. A download address carries a random token of which only a hash is kept.
+ * and of objects per day, none of them empty. A download address carries a random token of which only a hash is kept.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,6 +38,8 @@ export class StorageService {
     readonly uploadLimit: number,
     private readonly now: () => number = Date.now,
     private readonly bytesPerDay = Number.MAX_SAFE_INTEGER,
+    private readonly objectsPerDay = Number.MAX_SAFE_INTEGER,
+    private readonly tokensPerObject = Number.MAX_SAFE_INTEGER,
   ) {
     this.root = join(dataDir, 'objects');
     mkdirSync(this.root, { recursive: true });
@@ -58,13 +60,22 @@ export class StorageService {
       .prepare('SELECT owner_uid FROM storage_objects WHERE path = ?')
       .get(path) as { owner_uid: string | null } | undefined;
     if (owner && owner.owner_uid !== actor.uid) throw denied(`${path} belongs to another user`);
-    const { used } = this.db
-      .prepare('SELECT coalesce(sum(size), 0) AS used FROM upload_log WHERE uid = ? AND at > ?')
-      .get(actor.uid, this.now() - DAY_MS) as { used: number };
+    const { used, objects } = this.db
+      .prepare(
+        `SELECT coalesce(sum(size), 0) AS used, count(*) AS objects FROM upload_log
+         WHERE uid = ? AND at > ?`,
+      )
+      .get(actor.uid, this.now() - DAY_MS) as { used: number; objects: number };
     if (used + size > this.bytesPerDay) {
       throw new CloudError(
         'too-many-requests',
         `Uploads are limited to ${this.bytesPerDay} bytes a day; try again tomorrow`,
+      );
+    }
+    if (objects + 1 > this.objectsPerDay) {
+      throw new CloudError(
+        'too-many-requests',
+        `Uploads are limited to ${this.objectsPerDay} objects a day; try again tomorrow`,
       );
     }
     return path;
@@ -73,6 +84,7 @@ export class StorageService {
   upload(actor: Actor | null, pathRaw: unknown, contentTypeRaw: string, bytes: Buffer): string {
     const contentType = contentTypeRaw.split(';')[0].trim().toLowerCase();
     this.checkUpload(actor, pathRaw, contentType, bytes.length);
+    if (bytes.length === 0) throw new CloudError('invalid-argument', 'An upload holds no bytes');
     const objectName = randomBytes(16).toString('hex');
     const file = join(this.root, objectName);
     writeFileSync(file + '.tmp', bytes);
@@ -137,11 +149,28 @@ export class StorageService {
     return this.issueUrl(path);
   }
 
+  /**
+   * A new download address of an object. An object keeps at most `tokensPerObject` live
+   * addresses: the first (the upload's own, which a bug report carries) and the newest others;
+   * asking for one more retires the oldest of those others.
+   */
   private issueUrl(path: string): string {
     const token = newToken();
     this.db
-      .prepare('INSERT INTO storage_tokens (token_hash, path, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), path, this.now());
+      .transaction(() => {
+        this.db
+          .prepare('INSERT INTO storage_tokens (token_hash, path, created_at) VALUES (?, ?, ?)')
+          .run(hashToken(token), path, this.now());
+        this.db
+          .prepare(
+            `DELETE FROM storage_tokens WHERE path = @path
+             AND rowid <> (SELECT min(rowid) FROM storage_tokens WHERE path = @path)
+             AND rowid NOT IN (SELECT rowid FROM storage_tokens WHERE path = @path
+                               ORDER BY rowid DESC LIMIT @others)`,
+          )
+          .run({ path, others: this.tokensPerObject - 1 });
+      })
+      .immediate();
     const encoded = path.split('/').map(encodeURIComponent).join('/');
     return `${this.publicUrl()}${DOWNLOAD_PREFIX}${encoded}?token=${token}`;
   }

@@ -56,6 +56,8 @@ interface Client {
   closing: boolean;
   /** When the connection was signed in; the oldest of an account goes first. */
   since: number;
+  /** When its session ends unless used meanwhile (checked again then). */
+  endsAt: number;
 }
 
 const docJson = new WeakMap<StoredDoc, string>();
@@ -133,14 +135,31 @@ export class WsHub {
 
   /** Re-checks every connection's session, e.g. after sign-outs or an operator's changes. */
   recheckSessions(): void {
-    for (const client of this.clients) {
-      if (client.token && !this.accounts.userFor(client.token)) {
-        client.token = null;
-        client.actor = null;
-        this.send(client, JSON.stringify({ t: 'signedOut' }));
-        this.recheckSubscriptions(client);
-      }
+    for (const client of this.clients) this.recheckSession(client);
+  }
+
+  /**
+   * Whether the connection's session still holds; one that has ended (by expiry, sign-out,
+   * disabling or a password reset) signs the connection out: it hears `signedOut` and loses
+   * every stream it may no longer read.
+   */
+  private recheckSession(client: Client): void {
+    if (!client.token) return;
+    const session = this.accounts.session(client.token, false);
+    if (session) {
+      client.endsAt = session.endsAt;
+      return;
     }
+    client.token = null;
+    client.actor = null;
+    client.endsAt = Infinity;
+    this.send(client, JSON.stringify({ t: 'signedOut' }));
+    this.recheckSubscriptions(client);
+  }
+
+  /** Signs the connection out once its session's end has passed (a cheap test until then). */
+  private expireSession(client: Client): void {
+    if (client.token && this.accounts.time() >= client.endsAt) this.recheckSession(client);
   }
 
   private beat(): void {
@@ -164,6 +183,7 @@ export class WsHub {
       alive: true,
       closing: false,
       since: 0,
+      endsAt: Infinity,
     };
     this.clients.add(client);
     ws.on('pong', () => (client.alive = true));
@@ -234,6 +254,7 @@ export class WsHub {
   }
 
   private handle(client: Client, id: number, message: Record<string, unknown>): void {
+    this.expireSession(client);
     switch (message.t) {
       case 'auth':
         return this.authenticate(client, id, message.token);
@@ -266,7 +287,9 @@ export class WsHub {
     if (token !== null && typeof token !== 'string') {
       throw new CloudError('invalid-argument', 'The token must be a string or null');
     }
-    const actor = token ? this.accounts.userFor(token) : null;
+    const session = token ? this.accounts.session(token) : null;
+    const actor = session?.user ?? null;
+    client.endsAt = session?.endsAt ?? Infinity;
     const before = client.actor?.uid;
     client.callToken = token;
     client.token = actor ? (token as string) : null;
@@ -340,9 +363,11 @@ export class WsHub {
     const prefix = `{"t":"doc","sub":${id},"doc":`;
     const sub: Subscription = { path, unwatch: () => {} };
     client.subs.set(id, sub);
-    sub.unwatch = this.documents.registry.watchDocument(path, (doc) =>
-      this.send(client, prefix + encodeDoc(doc) + '}'),
-    );
+    sub.unwatch = this.documents.registry.watchDocument(path, (doc) => {
+      this.expireSession(client);
+      if (client.subs.get(id) !== sub) return;
+      this.send(client, prefix + encodeDoc(doc) + '}');
+    });
   }
 
   private watchQuery(client: Client, id: number, query: WireQuery): void {
@@ -363,7 +388,9 @@ export class WsHub {
     let last: string | undefined;
     let ended = false;
     sub.unwatch = this.documents.registry.watchQuery(query, (docs) => {
-      if (ended) return;
+      this.expireSession(client);
+      // A stream the session's end has just closed is not in the map any more.
+      if (ended || client.subs.get(id) !== sub) return;
       const { text, big } = encodeAnswer(docs, redact);
       if (big) {
         ended = true;

@@ -123,7 +123,7 @@ function resolveFields(
   return out;
 }
 
-/** Works out what each write does, in order, without storing anything. */
+/** Works out what each write does, in order, without storing anything or judging sizes. */
 export function planWrites(
   backing: DocBacking,
   writes: WireWrite[],
@@ -151,9 +151,6 @@ export function planWrites(
     }
     // A set replaces the document, but an increment in it still counts from the old value.
     const after = resolveFields(write.data, write.op === 'update' ? before! : {}, before, now);
-    if (JSON.stringify(after).length > MAX_DOCUMENT_SIZE) {
-      throw invalid(`Document too large: ${path}`);
-    }
     pending.set(path, after);
     plan.push({ op: write.op, path, request: write.data, before, after });
   }
@@ -174,6 +171,13 @@ export function commitWrites(
     }
     const { plan, ids } = planWrites(backing, request.writes, options.now, options.newId);
     options.authorize?.(plan);
+    // Sized only once the rules have passed: the size of a document after an increment
+    // depends on its stored value, which a caller who may not write it must not learn.
+    for (const write of plan) {
+      if (JSON.stringify(write.after).length > MAX_DOCUMENT_SIZE) {
+        throw invalid(`Document too large: ${write.path}`);
+      }
+    }
     if (plan.length === 0) return { ids, changes: [], version: 0 };
     const version = backing.nextVersion();
     const latest = new Map<string, StoredDoc>();

@@ -25,6 +25,8 @@ export const REQUEST_ERROR_CODES = [
   'method-not-allowed',
   'aborted',
   'too-large',
+  // A per-user limit of the day (documents, bytes) or of a field's length is used up.
+  'resource-exhausted',
   'internal',
   'unavailable',
 ] as const;

@@ -40,9 +40,20 @@ function invalid(message: string): CloudError {
   return new CloudError('invalid-argument', message);
 }
 
+/** The longest field name a query may name. */
+export const MAX_FIELD_NAME = 256;
+
 function checkField(field: unknown): string {
-  if (typeof field !== 'string' || field === '' || field.length > 1500) {
-    throw invalid('Query fields must be non-empty strings');
+  if (
+    typeof field !== 'string' ||
+    field === '' ||
+    field.length > MAX_FIELD_NAME ||
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f]/.test(field)
+  ) {
+    throw invalid(
+      `A query field name must be 1 to ${MAX_FIELD_NAME} characters without control characters`,
+    );
   }
   return field;
 }

@@ -22,6 +22,7 @@ const STATUS: Record<WireErrorCode, number> = {
   aborted: 409,
   'too-large': 413,
   'too-many-requests': 429,
+  'resource-exhausted': 429,
   internal: 500,
   unavailable: 503,
 };

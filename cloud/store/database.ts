@@ -85,6 +85,16 @@ CREATE TABLE IF NOT EXISTS cash_out_log (
   accepted_at INTEGER NOT NULL
 ) STRICT;
 
+-- Every document a student's commit wrote, by the kind of quota it counts against, for the
+-- daily limits per user (cloud/quotas.ts); rows older than a day are dropped as new ones come.
+CREATE TABLE IF NOT EXISTS write_log (
+  uid TEXT NOT NULL,
+  quota TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS write_log_by_user ON write_log (uid, quota, at);
+
 CREATE TABLE IF NOT EXISTS videos (id TEXT PRIMARY KEY, item TEXT NOT NULL) STRICT;
 `;
 

@@ -5,6 +5,11 @@ import type { Statement } from 'better-sqlite3';
 import type { WireDoc } from '../../protocol/wire';
 import type { SqliteDatabase } from './database';
 
+/** A field name that reads the same as a JSON path step (`$.name`). */
+const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/** Prepared filtered-list statements kept at once. */
+export const MAX_FILTERED_STATEMENTS = 64;
+
 interface Row {
   path: string;
   version: number;
@@ -19,7 +24,12 @@ export class SqliteDocuments implements DocBacking {
   private readonly sinceStmt;
   private readonly latestStmt;
   private readonly run: (fn: () => unknown) => unknown;
+  /** Filtered-list statements by their text, least recently used first. */
   private readonly filtered = new Map<string, Statement>();
+
+  get filteredStatementCount(): number {
+    return this.filtered.size;
+  }
 
   constructor(readonly db: SqliteDatabase) {
     this.readStmt = db.prepare('SELECT path, version, data FROM documents WHERE path = ?');
@@ -52,7 +62,7 @@ export class SqliteDocuments implements DocBacking {
 
   list(collection: string, query?: WireQuery): StoredDoc[] {
     const strings = (query?.where ?? []).filter(
-      (w) => typeof w.equals === 'string' && /^[A-Za-z_][A-Za-z0-9_]*$/.test(w.field),
+      (w) => typeof w.equals === 'string' && PLAIN_FIELD.test(w.field),
     );
     if (strings.length === 0) {
       return (this.listStmt.all(collection) as Row[]).map(SqliteDocuments.toDoc);
@@ -61,14 +71,31 @@ export class SqliteDocuments implements DocBacking {
     let sql = 'SELECT path, version, data FROM documents WHERE collection = ?';
     const params: string[] = [collection];
     for (const w of strings) {
-      // The field name is a plain identifier (checked above), so it is safe in the SQL text.
+      // The field name is a plain identifier (checked above), so it is safe in the SQL text,
+      // where the username index can serve it.
       const at = `$.${w.field}`;
       sql += ` AND json_type(data, '${at}') = 'text' AND json_extract(data, '${at}') = ?`;
       params.push(w.equals as string);
     }
+    return (this.filteredStatement(sql).all(...params) as Row[]).map(SqliteDocuments.toDoc);
+  }
+
+  /**
+   * A prepared statement of a filtered list, from a cache that keeps the most recently used
+   * MAX_FILTERED_STATEMENTS: callers name the fields, so the texts are not a fixed set.
+   */
+  private filteredStatement(sql: string): Statement {
     let stmt = this.filtered.get(sql);
-    if (!stmt) this.filtered.set(sql, (stmt = this.db.prepare(sql)));
-    return (stmt.all(...params) as Row[]).map(SqliteDocuments.toDoc);
+    if (stmt) {
+      this.filtered.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.filtered.size >= MAX_FILTERED_STATEMENTS) {
+        this.filtered.delete(this.filtered.keys().next().value!);
+      }
+    }
+    this.filtered.set(sql, stmt);
+    return stmt;
   }
 
   atomically<T>(fn: () => T): T {

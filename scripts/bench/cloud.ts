@@ -10,8 +10,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unlimitedWriteQuotas } from '../../cloud/quotas';
 import { openDatabase } from '../../cloud/store/database';
 import { openLocalCloud } from '../../src/platform/cloud/local';
+import { awardExamCoins } from '../../src/student/coin_service';
 import {
   memoryStore as store,
   socketFactory as socket,
@@ -129,6 +131,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
   // The fan-out's listeners share one account, past the connections one account may hold.
   const { child, url } = await startServerProcess(dir, {
+    ...unlimitedWriteQuotas(),
     KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
   });
   try {
@@ -211,7 +214,7 @@ async function main(): Promise<void> {
       const before = latencies.length;
       expected = change;
       sentAt = performance.now();
-      await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(1) });
+      await awardExamCoins(cloud.db, uid, `bench_${change}`, 1);
       const until = Date.now() + 10_000;
       while (latencies.length < before + LISTENERS && Date.now() < until) {
         await new Promise((r) => setTimeout(r, 1));

@@ -20,6 +20,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { loadConfig } from '../../cloud/config';
+import { unlimitedWriteQuotas } from '../../cloud/quotas';
 import { openCloud } from '../../cloud/server';
 import {
   maskedTextFrame,
@@ -31,6 +32,7 @@ import {
 } from '../../cloud/test_support';
 import { FieldValue } from '../../protocol/values';
 import { openLocalCloud } from '../../src/platform/cloud/local';
+import { awardExamCoins } from '../../src/student/coin_service';
 import type { Cloud } from '../../src/platform/cloud/types';
 import { line, percentile, sleep } from './bench_support';
 
@@ -46,6 +48,7 @@ const COUNTER = 'app_stats/number_of_users';
 
 /** Everything this run may raise past the defaults, for the many clients of one address. */
 const SERVER_ENV = {
+  ...unlimitedWriteQuotas(),
   KELVORA_SIGNUPS_PER_ADDRESS: '100000',
   KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
 };
@@ -274,7 +277,7 @@ async function fanOut(url: string): Promise<void> {
   );
   while (ready < LISTENERS) await sleep(20);
   sentAt = performance.now();
-  await writer.db.update(`users/${uid}`, { coins: FieldValue.increment(1) });
+  await awardExamCoins(writer.db, uid, 'bench_fan_out', 1);
   const until = Date.now() + 10_000;
   while (latencies.length < LISTENERS && Date.now() < until) await sleep(1);
   await sleep(500);

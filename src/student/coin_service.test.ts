@@ -1,7 +1,7 @@
 import { createMemoryCloud, type MemoryCloud } from '../platform/cloud/memory';
 import { captureLog } from '../platform/log';
 import { createMemoryPlatform } from '../platform/memory';
-import { CoinService, coinsOf } from './coin_service';
+import { CoinService, coinsOf, rewardKey } from './coin_service';
 
 let cloud: MemoryCloud;
 
@@ -25,14 +25,19 @@ function balances(count: number): Promise<number[]> {
 }
 
 describe('CoinService', () => {
-  it('adds two quick awards of 5 and 7 and records both', async () => {
+  it('pays two quick awards of 5 and 7, each with its record and its log entry', async () => {
     const { uid } = cloud.signInAs('student@example.com');
     await cloud.db.set(`users/${uid}`, { username: 'abebe', coins: 3 });
-    await Promise.all([
-      CoinService.addCoins(5).then(() => CoinService.recordTransaction(5)),
-      CoinService.addCoins(7).then(() => CoinService.recordTransaction(7)),
-    ]);
-    expect((await cloud.db.get(`users/${uid}`)).data()).toEqual({ username: 'abebe', coins: 15 });
+    expect(
+      await Promise.all([
+        CoinService.awardExam('mock_Motion', 5),
+        CoinService.awardExam('mock_Waves', 7),
+      ]),
+    ).toEqual(['awarded', 'awarded']);
+    expect((await cloud.db.get(`users/${uid}`)).data()).toMatchObject({
+      username: 'abebe',
+      coins: 15,
+    });
     const log = await cloud.db.query({ collection: `users/${uid}/coin_transactions` });
     const awards = log.docs
       .map((d) => d.data() ?? {})
@@ -43,32 +48,43 @@ describe('CoinService', () => {
         true,
       ]),
     );
+    const records = await cloud.db.query({ collection: `users/${uid}/rewarded_exams` });
+    expect(records.docs.map((d) => [d.id, d.data()?.examId, d.data()?.amount])).toEqual([
+      ['mock_5FMotion', 'mock_Motion', 5],
+      ['mock_5FWaves', 'mock_Waves', 7],
+    ]);
   });
 
-  it('fails to the caller, with its log line, when the users document is missing', async () => {
-    cloud.signInAs('student@example.com');
-    const log = captureLog();
-    await expect(CoinService.addCoins(5)).rejects.toMatchObject({ code: 'not-found' });
-    expect(log).toEqual([expect.stringMatching(/^Error adding coins: /)]);
-  });
-
-  it('passes a failed transaction record on, leaving the coins added', async () => {
+  it('pays an exam once: a second award finds its record and writes nothing', async () => {
     const { uid } = cloud.signInAs('student@example.com');
     await cloud.db.set(`users/${uid}`, { coins: 0 });
-    await CoinService.addCoins(4);
-    cloud.setFault((op) => (op.kind === 'commit' ? 'permission-denied' : null));
-    const log = captureLog();
-    await expect(CoinService.recordTransaction(4)).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
-    expect(log).toEqual([expect.stringMatching(/^Error recording transaction: /)]);
-    cloud.setFault(null);
-    expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(4);
+    expect(await CoinService.awardExam('mock_Motion', 75)).toBe('awarded');
+    expect(await CoinService.awardExam('mock_Motion', 75)).toBe('already-rewarded');
+    expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(75);
+    const log = await cloud.db.query({ collection: `users/${uid}/coin_transactions` });
+    expect(log.size).toBe(1);
   });
 
+  it.each([
+    ['the users document is missing', false, null, 'not-found'],
+    ['the commit is refused', true, 'permission-denied', 'permission-denied'],
+  ] as const)(
+    'writes nothing of an award when %s, and fails to the caller with its log line',
+    async (_what, withProfile, fault, code) => {
+      const { uid } = cloud.signInAs('student@example.com');
+      if (withProfile) await cloud.db.set(`users/${uid}`, { coins: 2 });
+      cloud.setFault((op) => (op.kind === 'commit' ? fault : null));
+      const log = captureLog();
+      await expect(CoinService.awardExam('mock_Motion', 4)).rejects.toMatchObject({ code });
+      expect(log).toEqual([expect.stringMatching(/^Error adding coins: /)]);
+      cloud.setFault(null);
+      expect(cloud.documentPaths()).toEqual(withProfile ? [`users/${uid}`] : []);
+      if (withProfile) expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(2);
+    },
+  );
+
   it('does nothing without a signed-in user, and the balance is a single 0', async () => {
-    await CoinService.addCoins(5);
-    await CoinService.recordTransaction(5);
+    expect(await CoinService.awardExam('mock_Motion', 5)).toBe('signed-out');
     expect(cloud.documentPaths()).toEqual([]);
     expect(await balances(1)).toEqual([0]);
   });
@@ -78,7 +94,7 @@ describe('CoinService', () => {
     await cloud.db.set(`users/${uid}`, { username: 'abebe' });
     const seen = balances(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await CoinService.addCoins(9);
+    await CoinService.awardExam('mock_Motion', 9);
     expect(await seen).toEqual([0, 9]);
     expect(cloud.listenerCount()).toBe(0);
   });
@@ -91,4 +107,12 @@ describe('CoinService', () => {
     [undefined, 0],
     ['12', 0],
   ])('reads a stored %s as %i coins', (stored, coins) => expect(coinsOf(stored)).toBe(coins));
+
+  it.each([
+    ['mock_Cell Biology', 'mock_5FCell_20Biology'],
+    ['a/b', 'a_2Fb'],
+    ['..', '_2E_2E'],
+    ['__init__', '_5F_5Finit_5F_5F'],
+    ['ሀ-1', '_E1_88_80-1'],
+  ])('keys the record of exam %j as %j', (examId, key) => expect(rewardKey(examId)).toBe(key));
 });

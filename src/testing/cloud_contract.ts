@@ -7,6 +7,7 @@
  */
 import { Double, FieldValue, Timestamp } from '../platform/cloud/types';
 import type { Cloud, DocumentSnapshot, WriteData } from '../platform/cloud/types';
+import { awardExamCoins, rewardKey } from '../student/coin_service';
 
 export interface CloudHarness {
   /** A new signed-out client of the same cloud (clouds without several clients may share). */
@@ -122,8 +123,8 @@ export function describeCloudContract(
       const at = (tx.timestamp as Timestamp).toMillis();
       expect(at).toBeGreaterThanOrEqual(before - 5000);
       expect(at).toBeLessThanOrEqual(Date.now() + 5000);
-      await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(7) });
-      await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(3) });
+      await awardExamCoins(cloud.db, uid, 'mock_Motion', 7);
+      await awardExamCoins(cloud.db, uid, 'mock_Waves', 3);
       expect((await cloud.db.get(`users/${uid}`)).data()!.coins).toBe(10);
     });
 
@@ -148,10 +149,10 @@ export function describeCloudContract(
       );
       await coins.until((v) => v.length >= 1);
       expect(coins.values[0]).toBe(0);
-      await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(4) });
+      await awardExamCoins(cloud.db, uid, 'mock_Motion', 4);
       await coins.until((v) => v.at(-1) === 4);
       stop();
-      await cloud.db.update(`users/${uid}`, { coins: FieldValue.increment(1) });
+      await awardExamCoins(cloud.db, uid, 'mock_Waves', 1);
       expect(coins.values.at(-1)).toBe(4);
     });
 
@@ -198,6 +199,22 @@ export function describeCloudContract(
       }
       expect(done).toBeGreaterThan(0);
       expect((await clients[0].cloud.db.get(counter)).data()!.count).toBe(start + done);
+    });
+
+    database('pays an exam once, however often and however at once it is awarded', async () => {
+      const { cloud, uid } = await student(h, 'award');
+      const outcomes = await Promise.all(
+        [0, 1, 2].map(() => awardExamCoins(cloud.db, uid, 'mock_Cell Biology', 75)),
+      );
+      expect(outcomes.sort()).toEqual(['already-rewarded', 'already-rewarded', 'awarded']);
+      expect(await awardExamCoins(cloud.db, uid, 'mock_Cell Biology', 75)).toBe('already-rewarded');
+      expect((await cloud.db.get(`users/${uid}`)).data()!.coins).toBe(75);
+      const log = await cloud.db.query({ collection: `users/${uid}/coin_transactions` });
+      expect(log.docs.map((d) => d.data()!.amount)).toEqual([75]);
+      const record = await cloud.db.get(
+        `users/${uid}/rewarded_exams/${rewardKey('mock_Cell Biology')}`,
+      );
+      expect(record.data()).toMatchObject({ examId: 'mock_Cell Biology', amount: 75 });
     });
 
     database('applies a batch all or nothing', async () => {
@@ -265,6 +282,11 @@ export function describeCloudContract(
             [
               'coins raised past 100',
               a.cloud.db.update(`users/${a.uid}`, { coins: FieldValue.increment(500) }),
+              'permission-denied',
+            ],
+            [
+              'coins raised without an exam record',
+              a.cloud.db.update(`users/${a.uid}`, { coins: FieldValue.increment(5) }),
               'permission-denied',
             ],
             [

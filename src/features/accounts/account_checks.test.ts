@@ -35,6 +35,20 @@ describe('sign-up checks', () => {
     ['a 3-letter username', { username: 'abc' }, {}],
     ['blanks counted as typed', { username: '  ab' }, {}],
     ['blanks only', { username: '   ' }, { username: 'Please enter a username' }],
+    ['a 30-character Amharic username', { username: 'አበበ'.repeat(10) }, {}],
+    [
+      'a 31-character username',
+      { username: 'a'.repeat(31) },
+      { username: 'Username must be at most 30 characters' },
+    ],
+    ['30 accented letters typed decomposed', { username: 'e\u0301'.repeat(30) }, {}],
+    ...['a\u200bbebe', 'abe\u0000be', 'abebe\u202e'].map(
+      (username): [string, Partial<SignupInput>, Partial<Record<keyof SignupInput, string>>] => [
+        `an invisible character in ${JSON.stringify(username)}`,
+        { username },
+        { username: 'Username must not contain invisible characters' },
+      ],
+    ),
     [
       'an email without "@"',
       { email: 'abebe.example.et' },

@@ -5,6 +5,7 @@
  */
 
 import { MAX_PASSWORD_LENGTH } from '../../../protocol/credentials';
+import { MAX_USERNAME_LENGTH, usernameProblem } from '../../../protocol/usernames';
 
 export type FieldCheck = (text: string) => string | null;
 
@@ -13,6 +14,10 @@ export const checkUsername: FieldCheck = (text) => {
   if (text.trim() === '') return 'Please enter a username';
   // Counted as typed: blanks around the name count here, though the stored name is trimmed.
   if (text.length < 3) return 'Username must be at least 3 characters';
+  // The cloud refuses these names for a new account; the trimmed name is what it sees.
+  const problem = usernameProblem(text.trim());
+  if (problem === 'too-long') return `Username must be at most ${MAX_USERNAME_LENGTH} characters`;
+  if (problem === 'invisible') return 'Username must not contain invisible characters';
   return null;
 };
 

@@ -5,10 +5,14 @@
  */
 import { startTestCloud, type TestCloud } from '../../../cloud/test_support';
 import { installPlatform, type Platform } from '../../platform';
+import { captureLog } from '../../platform/log';
 import { createMemoryPlatform } from '../../platform/memory';
+import { MemoryPreferenceBackend, MemoryPreferenceStore } from '../../platform/preferences_memory';
+import { CachedPreferenceStore } from '../../platform/preferences_store';
 import { AccountService, USER_COUNT_PATH, type NewAccount } from './account_service';
 import { CashOutService } from '../profile';
 import { CoinService } from '../../student/coin_service';
+import { ExamRewards } from '../exam';
 
 let cloud: TestCloud;
 
@@ -140,26 +144,47 @@ describe('cash-out on the local cloud', () => {
 });
 
 describe('coins on the local cloud', () => {
-  it('adds awards of 5 and 7 made back to back, with two transaction documents', async () => {
+  const log = (uid: string) =>
+    [
+      ...cloud.server.documents.store.list(`users/${uid}/coin_transactions`, {
+        collection: `users/${uid}/coin_transactions`,
+        where: [],
+        orderBy: null,
+        limit: null,
+      }),
+    ].map((doc) => doc.data?.amount);
+
+  it('pays awards of 5 and 7 made back to back, with two transaction documents', async () => {
     await phone();
     const { uid } = await AccountService.createAccount(student());
-    await CoinService.addCoins(5);
-    await CoinService.recordTransaction(5);
-    await CoinService.addCoins(7);
-    await CoinService.recordTransaction(7);
+    expect(await CoinService.awardExam('mock_Motion', 5)).toBe('awarded');
+    expect(await CoinService.awardExam('mock_Waves', 7)).toBe('awarded');
     expect(stored(`users/${uid}`)?.coins).toBe(12);
-    const log = cloud.server.documents.store.list(`users/${uid}/coin_transactions`, {
-      collection: `users/${uid}/coin_transactions`,
-      where: [],
-      orderBy: null,
-      limit: null,
-    });
-    expect([...log].map((doc) => doc.data?.amount).sort()).toEqual([5, 7]);
+    expect(log(uid).sort()).toEqual([5, 7]);
   });
 
   it('fails to the caller when the users document is missing', async () => {
     const p = await phone();
     await p.cloud.auth.createUser('no-profile@example.com', 'secret-123');
-    await expect(CoinService.addCoins(5)).rejects.toHaveProperty('code');
+    await expect(CoinService.awardExam('mock_Motion', 5)).rejects.toHaveProperty('code');
+  });
+
+  it("pays a 75 % exam once when the device's list was not written and it is passed again", async () => {
+    const client = await cloud.client();
+    const backend = new MemoryPreferenceBackend();
+    createMemoryPlatform({ cloud: client, preferences: new MemoryPreferenceStore({}, backend) });
+    const { uid } = await AccountService.createAccount(student());
+    backend.failWrites = new Error('The storage is full');
+    captureLog();
+    await ExamRewards.checkAndAwardCoins('mock_Motion', 75);
+    expect(stored(`users/${uid}`)?.coins).toBe(75);
+    // The app starts again with what the device kept: no record of the exam.
+    backend.failWrites = null;
+    createMemoryPlatform({ cloud: client, preferences: await CachedPreferenceStore.open(backend) });
+    expect(ExamRewards.isRewarded('mock_Motion')).toBe(false);
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBeNull();
+    expect(stored(`users/${uid}`)?.coins).toBe(75);
+    expect(log(uid)).toEqual([75]);
+    expect(ExamRewards.isRewarded('mock_Motion')).toBe(true);
   });
 });

@@ -17,6 +17,8 @@ beforeEach(async () => {
 
 const coins = async () => (await cloud.db.get(`users/${uid}`)).data()?.coins;
 const rewarded = () => installed.preferences.getStringList('rewarded_exams');
+const transactions = async () =>
+  (await cloud.db.query({ collection: `users/${uid}/coin_transactions` })).size;
 
 describe('ExamRewards.checkAndAwardCoins', () => {
   it('awards the rounded percentage once per exam id', async () => {
@@ -45,6 +47,32 @@ describe('ExamRewards.checkAndAwardCoins', () => {
     cloud.setOffline(false);
     expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBe(75);
     expect(await coins()).toBe(75);
+  });
+
+  it('writes nothing of an award whose commit is refused, and pays it once when passed again', async () => {
+    // Refused wherever the coin log is written: with the coins it would be paid half.
+    cloud.setFault((op) =>
+      op.kind === 'commit' && op.paths.some((p) => p.includes('/coin_transactions'))
+        ? 'unavailable'
+        : null,
+    );
+    captureLog();
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBeNull();
+    expect(cloud.documentPaths()).toEqual([`users/${uid}`]);
+    expect(await coins()).toBe(0);
+    cloud.setFault(null);
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBe(75);
+    expect(await coins()).toBe(75);
+    expect(await transactions()).toBe(1);
+  });
+
+  it("pays once when the device's list lost a paid exam (its write failed, another phone)", async () => {
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBe(75);
+    await installed.preferences.remove('rewarded_exams');
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBeNull();
+    expect(await coins()).toBe(75);
+    expect(await transactions()).toBe(1);
+    expect(rewarded()).toEqual(['mock_Motion']);
   });
 
   it('records the id without a signed-in user, adding nothing', async () => {

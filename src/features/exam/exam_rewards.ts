@@ -4,8 +4,10 @@ import { coinAward } from '../../questions/exam_scoring';
 import { CoinService } from '../../student/coin_service';
 
 /**
- * The coin award of a mock exam result: an exam id earns coins once per installation, for its
- * first result of 50% or more. The ids already rewarded are kept under "rewarded_exams".
+ * The coin award of a mock exam result: an exam id earns coins once, for its first result of
+ * 50% or more. The cloud keeps which exams were paid (its rewarded records); the ids known to
+ * be rewarded are also kept on the device under "rewarded_exams", which spares the cloud a
+ * call for an exam this device has already seen paid.
  */
 export class ExamRewards {
   static isRewarded(examId: string): boolean {
@@ -14,21 +16,22 @@ export class ExamRewards {
 
   /**
    * Awards the coins of a result and resolves the amount, or null when nothing was awarded
-   * (too low, already rewarded, or a failure, which is logged). The id is recorded only after
-   * both cloud writes have finished, so a failed award can still be earned later.
+   * (too low, already rewarded here or in the cloud, or a failure, which is logged). The award
+   * is one commit, so a failure leaves nothing paid and a later result can still earn it; an
+   * award whose device record was lost is not paid again. The id is recorded on the device once
+   * the cloud has it (or nobody is signed in).
    */
   static async checkAndAwardCoins(examId: string, percentage: number): Promise<number | null> {
     try {
       const amount = coinAward(percentage);
       if (amount === null || ExamRewards.isRewarded(examId)) return null;
-      await CoinService.addCoins(amount);
-      await CoinService.recordTransaction(amount);
+      const outcome = await CoinService.awardExam(examId, amount);
       const store = preferences();
       await store.set(PreferenceKeys.rewardedExams, [
         ...(store.get(PreferenceKeys.rewardedExams) ?? []),
         examId,
       ]);
-      return amount;
+      return outcome === 'already-rewarded' ? null : amount;
     } catch (error) {
       debugLog('Error awarding coins: ', error);
       return null;

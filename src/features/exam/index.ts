@@ -3,6 +3,7 @@ export { ChapterExamPage, contentNotAvailable, noQuestions } from './chapter_exa
 export { useExamOpener } from './exam_opener';
 export { PracticeModeScreen } from './practice_mode_screen';
 export { ExamResult } from './exam_result';
+export { ExamRewards } from './exam_rewards';
 export { fileNameOf } from './full_exam';
 export { reviewItems } from './exam_review';
 export {

@@ -211,10 +211,16 @@ describe('the local cloud adapter with its socket open', () => {
     timestamp: FieldValue.serverTimestamp(),
   });
 
-  async function addCoins(cloud: Cloud, uid: string, n: number) {
+  /** An exam's award in a transaction that also reads the student: awards contend on it. */
+  async function addCoins(cloud: Cloud, uid: string, n: number, exam: string) {
     await cloud.db.runTransaction(async (tx) => {
       const coins = (await tx.get(`users/${uid}`)).data()!.coins as number;
-      tx.update(`users/${uid}`, { coins: FieldValue.increment(n) });
+      tx.update(`users/${uid}`, { coins: FieldValue.increment(n), last_rewarded_exam: exam });
+      tx.set(`users/${uid}/rewarded_exams/${exam}`, {
+        examId: exam,
+        amount: n,
+        timestamp: FieldValue.serverTimestamp(),
+      });
       return coins;
     });
   }
@@ -240,8 +246,10 @@ describe('the local cloud adapter with its socket open', () => {
     );
     // Contended transactions from two clients still each land once.
     await Promise.all([
-      ...Array.from({ length: 5 }, () => addCoins(a.cloud, a.uid, 1)),
-      ...Array.from({ length: 5 }, () => addCoins(b.cloud, a.uid, 1).catch(() => 'denied')),
+      ...Array.from({ length: 5 }, (_, i) => addCoins(a.cloud, a.uid, 1, `mock_a${i}`)),
+      ...Array.from({ length: 5 }, (_, i) =>
+        addCoins(b.cloud, a.uid, 1, `mock_b${i}`).catch(() => 'denied'),
+      ),
     ]);
     expect((await a.cloud.db.get(`users/${a.uid}`)).data()!.coins).toBe(5);
     await eventually(() => a.coins.at(-1) === 5);
