@@ -285,3 +285,19 @@ export function encodeJson(value: unknown): string {
   write(value);
   return out.join('');
 }
+
+/** A member that must be a string; a clear error names it otherwise. */
+export function requireString(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
+  return value;
+}
+
+/** A member that must be a whole number (a real such as 2.0 is not). */
+export function requireInteger(map: Record<string, unknown>, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${key} is not an integer`);
+  }
+  return value;
+}

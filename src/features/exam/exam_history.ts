@@ -1,21 +1,14 @@
 import type { Exam } from '../../questions/exam';
 import { scoreExam } from '../../questions/exam_scoring';
-import { decodeJson, encodeJson, jsonNumber, real } from '../../kit/json';
+import {
+  decodeJson,
+  encodeJson,
+  jsonNumber,
+  real,
+  requireInteger,
+  requireString,
+} from '../../kit/json';
 import { formatLocalDateTime, parseLocalDateTime } from '../../kit/local_date_time';
-
-function requireString(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
-  return value;
-}
-
-function requireInteger(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${key} is not an integer`);
-  }
-  return value;
-}
 
 /** One finished mock exam, as kept in "exam_histories". */
 export class ExamHistory {

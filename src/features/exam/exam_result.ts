@@ -1,22 +1,15 @@
-import { decodeJson, encodeJson, jsonNumber, real } from '../../kit/json';
+import {
+  decodeJson,
+  encodeJson,
+  jsonNumber,
+  real,
+  requireInteger,
+  requireString,
+} from '../../kit/json';
 import { formatLocalDateTime, parseLocalDateTime } from '../../kit/local_date_time';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireString(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
-  return value;
-}
-
-function requireInteger(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${key} is not an integer`);
-  }
-  return value;
 }
 
 /**

@@ -54,6 +54,7 @@ import { AnswerReviewSheet, ExamResultDialog, ReviewOptionsDialog } from './full
 import { LoadingView } from '../../kit/loading_view';
 import { QuestionSlide } from './question_slide';
 import { ShownAlert } from '../../kit/shown_alert';
+import { ExitExamAlert } from './exit_exam_alert';
 import './full_exam.css';
 
 /**
@@ -324,15 +325,11 @@ export function ExamTakingScreen({ file }: { file: string }) {
         ]}
         onDidDismiss={() => setConfirmOpen(false)}
       />
-      <ShownAlert
+      <ExitExamAlert
         isOpen={exitOpen}
-        header="Exit Exam?"
-        message="Are you sure you want to exit? Your progress will be lost."
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Exit', cssClass: 'kv-alert-danger', handler: () => navigator.pop() },
-        ]}
-        onDidDismiss={() => setExitOpen(false)}
+        danger
+        onExit={() => navigator.pop()}
+        onClose={() => setExitOpen(false)}
       />
       <ExamResultDialog
         isOpen={resultOpen}

@@ -30,6 +30,7 @@ import { MockQuestion } from './mock_question';
 import { QuestionOverviewSheet } from './question_overview_sheet';
 import { QuestionSlide } from './question_slide';
 import { ShownAlert } from '../../kit/shown_alert';
+import { ExitExamAlert } from './exit_exam_alert';
 import { ExamReviewScreen } from './exam_review_screen';
 import './mock_exam_screen.css';
 
@@ -204,15 +205,10 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
           _goTo(target);
         }}
       />
-      <ShownAlert
+      <ExitExamAlert
         isOpen={exitOpen}
-        header="Exit Exam?"
-        message="Are you sure you want to exit? Your progress will be lost."
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Exit', handler: () => navigator.pop() },
-        ]}
-        onDidDismiss={() => setExitOpen(false)}
+        onExit={() => navigator.pop()}
+        onClose={() => setExitOpen(false)}
       />
     </IonPage>
   );
