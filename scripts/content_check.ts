@@ -1,21 +1,33 @@
 /**
  * npm run content:check — checks every packaged and seed question file and exits with 1 when
- * any has a problem, printing one line per problem. Warnings (a stem asked again in another file)
- * are printed but do not fail the check.
+ * any has a problem, printing one line per problem: a file's own faults, an item repeating
+ * another file's item, a chapter file titled for another chapter, and a subject whose options
+ * give the answer away (absolute words in distractors, a shortest option that is rarely or
+ * mostly the key). Warnings (a stem asked again in another file with another key) are printed
+ * but do not fail the check.
  *
  *   npm run content:check -- --figures   also prints, per file, where its keys sit: the share of
  *                                        the commonest letter, blocks of four dealt A–D, the share
  *                                        of keys repeating the previous letter, and the share of
- *                                        keys that are the strictly longest option
+ *                                        keys that are the strictly longest option; then, per
+ *                                        subject, the share of distractors and of keys holding an
+ *                                        absolute word and how often a uniquely shortest option
+ *                                        is the key
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkContent, formatProblem } from './content_check_lib';
+import {
+  ABSOLUTE_GAP_POINTS,
+  describeAbsolute,
+  describeShortest,
+  SHORTEST_KEY_BAND,
+} from './content_cues';
 import { percent } from './content_keys';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const { files, problems, warnings, figures } = await checkContent(
+const { files, problems, warnings, figures, cues } = await checkContent(
   join(projectRoot, 'content'),
   projectRoot,
 );
@@ -33,6 +45,14 @@ if (process.argv.includes('--figures')) {
         file,
       ].join('\t'),
     );
+  }
+  console.log('');
+  console.log(
+    `subject\tquestions\tabsolute words (gap at most ${ABSOLUTE_GAP_POINTS} points)\t` +
+      `shortest option is the key (${SHORTEST_KEY_BAND[0]}–${SHORTEST_KEY_BAND[1]} %)`,
+  );
+  for (const [subject, { total }] of cues) {
+    console.log([subject, total.keys, describeAbsolute(total), describeShortest(total)].join('\t'));
   }
 }
 for (const warning of warnings) console.warn(`warning: ${formatProblem(warning)}`);

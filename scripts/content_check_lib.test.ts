@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkContent, checkQuestionFileText, formatProblem } from './content_check_lib';
+import {
+  checkContent,
+  checkQuestionFileText,
+  formatProblem,
+  subjectOfFile,
+} from './content_check_lib';
 import { namesOptionByPosition } from './content_keys';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
 const fixtures = join(here, 'test-fixtures', 'content_check');
+const acrossFiles = join(here, 'test-fixtures', 'content_across');
 
 describe('content check', () => {
   it('passes every packaged and seed question file of the project', async () => {
@@ -25,9 +31,11 @@ describe('content check', () => {
       'cloud/files/physics1.json',
       'cloud/files/repeat_paper.json',
     ]);
-    // A stem asked again in another file (case and spacing aside) is a warning, not a failure.
+    // A stem asked again in another file (case and spacing aside) with another key is a
+    // warning, not a failure (rp-2's "tt" reads as gc-1's "TT"); with the same key it is a
+    // repeat (rp-1, below).
     expect(warnings.map(formatProblem)).toEqual([
-      `cloud/files/repeat_paper.json: question 0 (id "rp-1"): the text repeats ${chapters}Good Chapter.json question 0 (id "gc-1")`,
+      `cloud/files/repeat_paper.json: question 1 (id "rp-2"): the text repeats ${chapters}Good Chapter.json question 0 (id "gc-1")`,
     ]);
     expect(problems.map(formatProblem)).toEqual([
       `${chapters}Broken Chapter.json: numberOfQuestions is 5 but the file has 4 questions`,
@@ -40,7 +48,34 @@ describe('content check', () => {
       `${chapters}Unreadable.json: question 1 (id "ur-2"): fails the strict reader: questions[1]: "correctOptionIndex" must be an integer, found a real (2.0)`,
       'cloud/files/physics1.json: question 0: fails the strict reader: questions[0]: "id" must be a string, found nothing',
       'cloud/files/truncated.json: is not valid JSON',
+      `cloud/files/repeat_paper.json: question 0 (id "rp-1"): repeats ${chapters}Good Chapter.json question 0 (id "gc-1"): the same key and stems 100 % alike (a repeat from 60 %)`,
     ]);
+  });
+
+  it('fails a reworded repeat in another file and a chapter file titled for another grade', async () => {
+    const { problems, warnings } = await checkContent(acrossFiles, acrossFiles);
+    const chapters = 'app/assets/questions/subject_chapters_questions/';
+    const paper = 'cloud/files/model_exams/Physics7.json';
+    // p7-2 follows dy-1's pattern with other numbers: a new item, not a repeat. p7-3's key says
+    // dy-2's in other words.
+    expect(problems.map(formatProblem)).toEqual([
+      `${chapters}Introduction to Production and Cost(grade9).json: the title "Introduction to Production and Cost(grade10)" is not that of the chapter the file serves (Economics grade 9 "Introduction to Production and Cost")`,
+      `${paper}: question 0 (id "p7-1"): repeats ${chapters}Dynamics.json question 0 (id "dy-1"): the same key and stems 73 % alike (a repeat from 60 %)`,
+      `${paper}: question 2 (id "p7-3"): repeats ${chapters}Dynamics.json question 1 (id "dy-2"): the same key and stems 90 % alike (a repeat from 60 %)`,
+    ]);
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ['subject_chapters_questions/Physics and Human Society(grade9).json', 'Physics'],
+    ['subject_chapters_questions/cells.json', 'Biology'],
+    ['subject_chapters_questions/Relations and Functions(grade10).json', 'Mathematics'],
+    ['subject_chapters_questions/Grammar.json', 'English'],
+    ['subject_chapters_questions/READINGANDVERBAL(aptitude).json', 'Aptitude'],
+    ['model_exams/Economics2.json', 'Economics'],
+    ['olympiad_exams/physics_olympiad_round1.json', 'Physics'],
+  ])('counts %s under %s', (file, subject) => {
+    expect(subjectOfFile(`content/cloud/files/${file}`)).toBe(subject);
   });
 
   it('reports a file that is not JSON or not an object as a whole', () => {

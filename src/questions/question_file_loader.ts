@@ -1,8 +1,9 @@
 /**
- * Finding and reading the question files of the Study tab. A chapter's file is looked up by its
- * title, first in the documents directory (where downloads land) and then in the asset bundle;
- * a file found only in the bundle is copied into the documents directory, under the exact title,
- * so that from then on it is served from there. English and aptitude files come from the asset
+ * Finding and reading the question files of the Study tab. A chapter's file is looked up by the
+ * title it is named by (`chapterFileTitle`: the chapter's title, with a grade suffix where the
+ * title is taught in a later grade too), first in the documents directory (where downloads land)
+ * and then in the asset bundle; a file found only in the bundle is copied into the documents
+ * directory under that name, so that from then on it is served from there. English and aptitude files come from the asset
  * bundle only.
  */
 import { ChapterQuestions } from './chapter_questions';
@@ -34,9 +35,9 @@ export class QuestionFileLoader {
    * when the file is in neither place or cannot be read; a corrupt documents file is logged and
    * left where it is, and the bundle is not tried after it.
    */
-  static async _loadQuestionsFromJson(title: string): Promise<ChapterQuestions> {
+  static async _loadQuestionsFromJson(fileTitle: string): Promise<ChapterQuestions> {
     try {
-      const found = await QuestionFileSearch.findChapter(title, {
+      const found = await QuestionFileSearch.findChapter(fileTitle, {
         trying: ({ source, path }) => {
           if (source === 'assets') debugLog(`Trying to load chapter questions from: ${path}`);
         },
@@ -50,23 +51,23 @@ export class QuestionFileLoader {
       });
       if (found === null) throw new ChapterNotDownloadedError();
       if (found.candidate.source === 'assets') {
-        await QuestionFileLoader.copyPackagedChapter(title, found.candidate.path, found.text);
+        await QuestionFileLoader.copyPackagedChapter(fileTitle, found.candidate.path, found.text);
       }
       return ChapterQuestions.fromFile(found.text);
     } catch (error) {
       if (error instanceof ChapterNotDownloadedError) throw error;
-      debugLog(`Error loading questions for ${title}: `, error);
+      debugLog(`Error loading questions for ${fileTitle}: `, error);
       throw new ChapterNotDownloadedError();
     }
   }
 
   /**
-   * Copies packaged text into the documents folder under the exact title, so the chapter is
+   * Copies packaged text into the documents folder under the file's name, so the chapter is
    * served from there afterwards. A failed copy is logged against the asset it came from; the
    * text stays in use.
    */
   private static async copyPackagedChapter(
-    title: string,
+    fileTitle: string,
     assetPath: string,
     text: string,
   ): Promise<void> {
@@ -74,7 +75,7 @@ export class QuestionFileLoader {
     const folder = questionFolder(subjectChaptersCollection);
     try {
       if (!(await documents.isDirectory(folder))) await documents.mkdirs(folder);
-      const copy = documents.join(folder, chapterFileName(title));
+      const copy = documents.join(folder, chapterFileName(fileTitle));
       await documents.writeText(copy, text);
       debugLog(`Copied questions to documents directory: ${copy}`);
     } catch (error) {

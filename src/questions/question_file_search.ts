@@ -67,15 +67,18 @@ export class QuestionFileSearch {
     return null;
   }
 
-  /** A chapter's file: documents (when its folder exists), then the asset bundle. */
+  /**
+   * A chapter's file, by the title it is named by (`chapterFileTitle`): documents (when its
+   * folder exists), then the asset bundle.
+   */
   static async findChapter(
-    title: string,
+    fileTitle: string,
     events?: QuestionFileSearchEvents,
   ): Promise<FoundQuestionFile | null> {
     const inDocuments = await QuestionFileSearch.documentsFolderExists(
       'subject_chapters_questions',
     );
-    return QuestionFileSearch.find(chapterFileCandidates(title, inDocuments), events);
+    return QuestionFileSearch.find(chapterFileCandidates(fileTitle, inDocuments), events);
   }
 
   /** A paper or numbered file: the asset bundle, then documents (when the folder exists). */

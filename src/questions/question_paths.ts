@@ -30,9 +30,36 @@ export function questionFilePath(collection: QuestionCollection, fileName: strin
   return questionFolderPrefix(collection) + fileName;
 }
 
-/** A chapter's file name: its exact title + ".json". */
-export function chapterFileName(title: string): string {
-  return `${title}.json`;
+/** A chapter's file name: the title its file is named by (see `chapterFileTitle`) + ".json". */
+export function chapterFileName(fileTitle: string): string {
+  return `${fileTitle}.json`;
+}
+
+/** One subject's chapters grade by grade: a catalogue map, or a list of grades with titles. */
+export type SubjectChapterTitles = Iterable<
+  readonly [grade: number, chapters: ReadonlyArray<string | { readonly title: string }>]
+>;
+
+const gradeSuffix = /\(grade\d+\)$/;
+
+/**
+ * The title a chapter's file is named by. A title taught in more than one grade of a subject is
+ * one file per grade: every grade but the highest looks for "<title>(grade<N>)", and the highest
+ * keeps the plain title. A title that already ends in a "(gradeN)" suffix names its own file, as
+ * does a title taught in one grade only. The shown title and the completion key stay the title.
+ */
+export function chapterFileTitle(
+  subject: SubjectChapterTitles,
+  title: string,
+  grade: number,
+): string {
+  if (gradeSuffix.test(title)) return title;
+  let highest = grade;
+  for (const [other, chapters] of subject) {
+    const teaches = chapters.some((c) => (typeof c === 'string' ? c : c.title) === title);
+    if (teaches && other > highest) highest = other;
+  }
+  return highest > grade ? `${title}(grade${grade})` : title;
 }
 
 /** A numbered or yearly paper: the subject name, the number and ".json" with no separator. */
@@ -46,9 +73,9 @@ export function nameCandidates(name: string): string[] {
   return lower === name ? [name] : [name, lower];
 }
 
-/** A chapter's two file names: the title + ".json", then the title in lower case + ".json". */
-export function chapterFileNames(title: string): string[] {
-  return nameCandidates(chapterFileName(title));
+/** A chapter's two file names: the file title + ".json", then in lower case + ".json". */
+export function chapterFileNames(fileTitle: string): string[] {
+  return nameCandidates(chapterFileName(fileTitle));
 }
 
 /** A paper's two file names: the subject as written, then the subject in lower case. */
@@ -77,13 +104,14 @@ export function candidatesIn(
 
 /**
  * A chapter file's candidates in search order: documents (only when the documents folder of
- * the collection exists), then the asset bundle, each exact name first.
+ * the collection exists), then the asset bundle, each exact name first. `fileTitle` is the
+ * chapter's `chapterFileTitle`.
  */
 export function chapterFileCandidates(
-  title: string,
+  fileTitle: string,
   documentsFolderExists: boolean,
 ): QuestionFileCandidate[] {
-  const names = chapterFileNames(title);
+  const names = chapterFileNames(fileTitle);
   return [
     ...(documentsFolderExists ? candidatesIn('documents', subjectChaptersCollection, names) : []),
     ...candidatesIn('assets', subjectChaptersCollection, names),

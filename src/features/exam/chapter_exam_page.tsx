@@ -1,6 +1,6 @@
 /**
  * The page between a chapter's Practice or Mock button and the exam: it loads the chapter's
- * file afresh and then becomes the exam screen, so going back from the exam returns to the
+ * file (named by `fileTitle`, see `chapterFileTitle`) afresh and then becomes the exam screen, so going back from the exam returns to the
  * chapter list. When the file cannot be loaded it closes itself at once, popping with
  * `contentNotAvailable` so that the chapter screen can say so; a file without questions closes
  * it the same way with `noQuestions`.
@@ -25,10 +25,12 @@ export const noQuestions = Object.freeze({ noQuestions: true });
 export function ChapterExamPage({
   subjectName,
   chapterTitle,
+  fileTitle,
   mode,
 }: {
   subjectName: string;
   chapterTitle: string;
+  fileTitle: string;
   mode: ExamMode;
 }) {
   const navigator = useNavigation();
@@ -39,7 +41,7 @@ export function ChapterExamPage({
   const isMounted = useMountedRef();
 
   useEffect(() => {
-    QuestionFileLoader._loadQuestionsFromJson(chapterTitle).then(
+    QuestionFileLoader._loadQuestionsFromJson(fileTitle).then(
       (file) => {
         if (!isMounted.current) return;
         if (file.questions.length === 0) setFailed(noQuestions);
@@ -50,7 +52,7 @@ export function ChapterExamPage({
       },
     );
     return () => {};
-  }, [subjectName, chapterTitle, mode, isMounted]);
+  }, [subjectName, chapterTitle, fileTitle, mode, isMounted]);
 
   // Closes right after the empty page has been drawn.
   useEffect(() => {

@@ -1,5 +1,6 @@
 /**
- * One chapter of the chapter list: its title, the number of questions its file declares, its
+ * One chapter of the chapter list: its title, the number of questions its file (named by
+ * `fileTitle`, see `chapterFileTitle`) declares, its
  * completion check box and the Practice, video and Mock buttons. Every card starts its own file
  * load once it has been drawn (so the cards show without waiting for it); while that runs, or when
  * it fails, the count is 0.
@@ -14,12 +15,14 @@ import './chapter_card.css';
 
 export function ChapterCard({
   chapter,
+  fileTitle,
   onCompletedChange,
   onPractice,
   onVideos,
   onMock,
 }: {
   chapter: Chapter;
+  fileTitle: string;
   onCompletedChange: (completed: boolean) => void;
   onPractice: () => void;
   onVideos: () => void;
@@ -30,7 +33,7 @@ export function ChapterCard({
   useEffect(() => {
     let shown = true;
     const cancel = afterNextPaint(() => {
-      QuestionFileLoader._loadQuestionsFromJson(chapter.title).then(
+      QuestionFileLoader._loadQuestionsFromJson(fileTitle).then(
         (file) => {
           if (shown) setCount(file.numberOfQuestions);
         },
@@ -43,7 +46,7 @@ export function ChapterCard({
       shown = false;
       cancel();
     };
-  }, [chapter.title]);
+  }, [fileTitle]);
 
   return (
     <IonCard className="kv-chapter-card" data-chapter={chapter.title}>

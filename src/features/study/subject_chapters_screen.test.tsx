@@ -123,9 +123,13 @@ describe('SubjectChaptersScreen', () => {
     expect(queryOpenAlert('Chapter Marked as Complete')).toBeNull();
   });
 
-  it('keeps the marks of a title shared by two grades apart', async () => {
+  it('keeps the marks and the files of a title shared by two grades apart', async () => {
     const { preferences } = installStudyPlatform({
       preferences: { 'chapter_completion_Physics_11_Physics and Human Society': true },
+      assets: {
+        'Physics and Human Society.json': questionFile('Physics and Human Society', 5),
+        'Physics and Human Society(grade9).json': questionFile('Physics and Human Society', 2),
+      },
     });
     showPushed(<SubjectChaptersScreen subject={physics()} />);
     // Grade 10's neighbours are 9 and 11: both pages are built.
@@ -138,6 +142,10 @@ describe('SubjectChaptersScreen', () => {
           'ion-card[data-chapter="Physics and Human Society"] ion-checkbox',
         ) as HTMLIonCheckboxElement,
     );
+    const count = (grade: number) =>
+      within(gradePage(grade)).findByText(/^[1-9]\d* Questions$/, { exact: true });
+    expect((await count(9)).textContent).toBe('2 Questions');
+    expect((await count(11)).textContent).toBe('5 Questions');
     expect(grade9.checked).toBe(false);
     expect(grade11.checked).toBe(true);
     await userEvent.click(grade9);

@@ -24,6 +24,7 @@ import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useToast } from '../../kit/use_toast';
 import { Chapter } from '../../catalogue/chapter';
+import { chapterFileTitle } from '../../questions/question_paths';
 import type { Subject } from '../../catalogue/subject';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
@@ -137,10 +138,19 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
 
   const _showCompletionDialog = () => setCompletionDialogOpen(true);
 
+  /** The title the chapter's file is named by: one file per grade for a shared title. */
+  const fileTitleOf = (chapter: Chapter) =>
+    chapterFileTitle(subject.chapters, chapter.title, chapter.grade);
+
   const _openExam = (chapter: Chapter, mode: ExamMode) =>
     guard(async () => {
       const result = await navigator.push(
-        <ChapterExamPage subjectName={subject.name} chapterTitle={chapter.title} mode={mode} />,
+        <ChapterExamPage
+          subjectName={subject.name}
+          chapterTitle={chapter.title}
+          fileTitle={fileTitleOf(chapter)}
+          mode={mode}
+        />,
       );
       if (!isMounted.current) return;
       if (result === contentNotAvailable) setUnavailableTitle(chapter.title);
@@ -155,6 +165,7 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
       <ChapterCard
         key={chapter.title}
         chapter={chapter}
+        fileTitle={fileTitleOf(chapter)}
         onCompletedChange={(completed) => void _updateChapterCompletion(chapter, completed)}
         onPractice={() => _openExam(chapter, 'practice')}
         onMock={() => _openExam(chapter, 'mock')}
