@@ -1,5 +1,12 @@
 import { MemoryPreferenceBackend, MemoryPreferenceStore } from './platform/preferences_memory';
-import { KeyedPreferences, PreferenceKeys, isUnreadableValue } from './preference_keys';
+import {
+  KeyedPreferences,
+  PreferenceKeys,
+  isUnreadableValue,
+  preferences,
+} from './preference_keys';
+import { createMemoryCloud } from './platform/cloud/memory';
+import { createMemoryPlatform } from './platform/memory';
 
 describe('PreferenceKeys', () => {
   // The names are stored data: a change here would orphan what students have on their phones.
@@ -101,5 +108,60 @@ describe('PreferenceKeys', () => {
     expect(isUnreadableValue(failure(() => keyed.get(PreferenceKeys.selectedStream)))).toBe(true);
     expect(isUnreadableValue(failure(() => keyed.get(PreferenceKeys.selectedTheme)))).toBe(true);
     expect(isUnreadableValue(new Error('disk gone'))).toBe(false);
+  });
+});
+
+describe('values kept per student', () => {
+  const setUp = (stored: Record<string, string | boolean | string[]> = {}) => {
+    const store = new MemoryPreferenceStore(stored);
+    const cloud = createMemoryCloud();
+    createMemoryPlatform({ cloud, preferences: store });
+    return { store, cloud };
+  };
+
+  it("keeps one student's progress from the next, and the device's settings for both", async () => {
+    const { store, cloud } = setUp();
+    const a = cloud.signInAs('a@example.com').uid;
+    await preferences().set(PreferenceKeys.examHistories, ['{"a":1}']);
+    await preferences().set(PreferenceKeys.chapterCompletion('Biology', 9, 'Cells'), true);
+    await preferences().set(PreferenceKeys.selectedTheme, 'Dark');
+    await cloud.auth.signOut();
+    // Signed out: nothing of a student's shows, and nothing can be written as nobody's.
+    expect(preferences().get(PreferenceKeys.examHistories)).toBeNull();
+    await expect(preferences().set(PreferenceKeys.myMistakes, '{}')).rejects.toThrow(/per student/);
+    const b = cloud.signInAs('b@example.com').uid;
+    expect(preferences().get(PreferenceKeys.examHistories)).toBeNull();
+    expect(preferences().keysOf(PreferenceKeys.chapterCompletion)).toEqual([]);
+    expect(preferences().get(PreferenceKeys.selectedTheme)).toBe('Dark');
+    await cloud.auth.signOut();
+    cloud.signInAs('a@example.com');
+    expect(preferences().get(PreferenceKeys.examHistories)).toEqual(['{"a":1}']);
+    expect(
+      preferences()
+        .keysOf(PreferenceKeys.chapterCompletion)
+        .map((k) => k.name),
+    ).toEqual(['chapter_completion_Biology_9_Cells']);
+    expect(store.getStringList(`student/${a}/exam_histories`)).toEqual(['{"a":1}']);
+    expect(store.keys().some((name) => name.startsWith(`student/${b}/`))).toBe(false);
+  });
+
+  it('lets the first student after the upgrade adopt what the device kept, deleting nothing', () => {
+    const { store, cloud } = setUp({
+      exam_histories: ['{"old":1}'],
+      my_mistakes: '{"v":1}',
+      'chapter_completion_Physics_9_Simple Machines': true,
+      selected_theme: 'Mint Fresh',
+    });
+    const a = cloud.signInAs('a@example.com').uid;
+    expect(preferences().get(PreferenceKeys.examHistories)).toEqual(['{"old":1}']);
+    expect(store.getString(`student/${a}/my_mistakes`)).toBe('{"v":1}');
+    expect(store.getBool(`student/${a}/chapter_completion_Physics_9_Simple Machines`)).toBe(true);
+    expect(store.getString('progress_adopted_by')).toBe(a);
+    expect(store.containsKey(`student/${a}/selected_theme`)).toBe(false);
+    expect(store.getStringList('exam_histories')).toEqual(['{"old":1}']);
+    void cloud.auth.signOut();
+    cloud.signInAs('b@example.com');
+    expect(preferences().get(PreferenceKeys.examHistories)).toBeNull();
+    expect(preferences().get(PreferenceKeys.myMistakes)).toBeNull();
   });
 });

@@ -100,6 +100,7 @@ describe('StreamUtils', () => {
       getString: () => {
         throw new Error('store closed');
       },
+      containsKey: () => false,
     };
     installPlatform({ preferences: failing } as unknown as Platform);
     await expect(StreamUtils.selectedStream()).rejects.toThrow('store closed');

@@ -4,6 +4,7 @@
  */
 export type PlatformErrorCode =
   | 'wrong-type'
+  | 'no-student'
   | 'corrupt-value'
   | 'asset-not-found'
   | 'invalid-path'

@@ -39,3 +39,8 @@ export function platform(): Platform {
   if (!installed) throw new Error('The platform layer is not installed yet');
   return installed;
 }
+
+/** The installed platform, or null before one is installed (the stores' own tests). */
+export function installedPlatform(): Platform | null {
+  return installed;
+}

@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const coins = async () => (await cloud.db.get(`users/${uid}`)).data()?.coins;
-const rewarded = () => installed.preferences.getStringList('rewarded_exams');
+const rewarded = () => installed.preferences.getStringList(`student/${uid}/rewarded_exams`);
 const transactions = async () =>
   (await cloud.db.query({ collection: `users/${uid}/coin_transactions` })).size;
 
@@ -68,17 +68,18 @@ describe('ExamRewards.checkAndAwardCoins', () => {
 
   it("pays once when the device's list lost a paid exam (its write failed, another phone)", async () => {
     expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBe(75);
-    await installed.preferences.remove('rewarded_exams');
+    await installed.preferences.remove(`student/${uid}/rewarded_exams`);
     expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 75)).toBeNull();
     expect(await coins()).toBe(75);
     expect(await transactions()).toBe(1);
     expect(rewarded()).toEqual(['mock_Motion']);
   });
 
-  it('records the id without a signed-in user, adding nothing', async () => {
+  it('pays and records nothing without a signed-in student', async () => {
     await cloud.auth.signOut();
-    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 80)).toBe(80);
-    expect(rewarded()).toEqual(['mock_Motion']);
+    expect(await ExamRewards.checkAndAwardCoins('mock_Motion', 80)).toBeNull();
+    expect(rewarded()).toBeNull();
+    expect(installed.preferences.getStringList('rewarded_exams')).toBeNull();
     expect(cloud.documentPaths()).toEqual([`users/${uid}`]);
   });
 });

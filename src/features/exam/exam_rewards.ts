@@ -2,6 +2,7 @@ import { debugLog } from '../../platform/log';
 import { PreferenceKeys, preferences } from '../../preference_keys';
 import { coinAward } from '../../questions/exam_scoring';
 import { CoinService } from '../../student/coin_service';
+import { signedInStudent } from '../../student/signed_in';
 
 /**
  * The coin award of a mock exam result: an exam id earns coins once, for its first result of
@@ -19,12 +20,13 @@ export class ExamRewards {
    * (too low, already rewarded here or in the cloud, or a failure, which is logged). The award
    * is one commit, so a failure leaves nothing paid and a later result can still earn it; an
    * award whose device record was lost is not paid again. The id is recorded on the device once
-   * the cloud has it (or nobody is signed in).
+   * the cloud has it.
    */
   static async checkAndAwardCoins(examId: string, percentage: number): Promise<number | null> {
     try {
       const amount = coinAward(percentage);
-      if (amount === null || ExamRewards.isRewarded(examId)) return null;
+      // Rewards are a student's own: without one signed in there is nobody to pay or record.
+      if (amount === null || !signedInStudent() || ExamRewards.isRewarded(examId)) return null;
       const outcome = await CoinService.awardExam(examId, amount);
       const store = preferences();
       await store.set(PreferenceKeys.rewardedExams, [

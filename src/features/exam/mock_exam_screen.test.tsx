@@ -104,7 +104,7 @@ describe('MockExamScreen', () => {
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
     const [entry] = ExamHistoryStore.load();
     expect(entry.stored).toContain('"correct_answers":3,"score_percentage":75.0,');
-    expect(preferences.getStringList('rewarded_exams')).toEqual(['mock_Motion']);
+    expect(preferences.getStringList(`student/${uid}/rewarded_exams`)).toEqual(['mock_Motion']);
     // The wrong answer went to "My Mistakes" on submission.
     expect(MistakesStore.load().map((item) => [item.file, item.text, item.box])).toEqual([
       ['Motion', 'Q4', 1],
