@@ -6,9 +6,14 @@
  *
  * One client must not be able to hold the others up: a connection has at most
  * MAX_SUBSCRIPTIONS streams, an account at most `socketsPerUser` connections (the oldest is
- * closed for a new one: it is most likely a phone's connection that died unnoticed), answers
- * are bounded in size, and a connection whose unsent data passes MAX_BUFFERED_BYTES (a client
- * that does not read) is closed with CLOSE_FELL_BEHIND instead of being buffered without end.
+ * closed for a new one: it is most likely a phone's connection that died unnoticed), a client
+ * address at most `anonymousSocketsPerAddress` connections that are not signed in (one more is
+ * refused before the upgrade), answers are bounded in size, and a connection whose unsent data
+ * passes MAX_BUFFERED_BYTES (a client that does not read) is closed with CLOSE_FELL_BEHIND
+ * instead of being buffered without end. The unsent data of all connections together is
+ * bounded too (`unsentBytesTotal`): many clients that each stay under the first limit would
+ * otherwise still fill the process. Past it, the connection furthest behind goes first, so a
+ * client that reads what it is sent is never the one closed while another lags.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -23,6 +28,7 @@ import type { Accounts } from './accounts';
 import { actorFor, isDbOperation, runDbCall } from './db_calls';
 import { answerTooLargeError, MAX_ANSWER_CHARS } from './document_service';
 import type { DocumentService } from './document_service';
+import { clientAddress } from './http/api';
 import { errorBody } from './http/respond';
 import type { Logger } from './log';
 import { canRead, queryAccess } from './rules';
@@ -44,8 +50,24 @@ interface Subscription {
   unwatch: () => void;
 }
 
+export interface HubLimits {
+  socketsPerUser: number;
+  anonymousSocketsPerAddress: number;
+  unsentBytesTotal: number;
+}
+
+const DEFAULT_LIMITS: HubLimits = {
+  socketsPerUser: 5,
+  anonymousSocketsPerAddress: 16,
+  unsentBytesTotal: 64 * 1024 * 1024,
+};
+
 interface Client {
   ws: WebSocket;
+  /** The client's address, for the limit on connections that are not signed in. */
+  address: string;
+  /** Bytes handed to the socket and not yet written out; counted in the hub's total. */
+  unsent: number;
   actor: Actor | null;
   token: string | null;
   /** The token of the last auth message; calls resolve it afresh, as a request its header. */
@@ -104,14 +126,20 @@ export class WsHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   private readonly clients = new Set<Client>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly limits: HubLimits;
+  /** The sum of every open connection's `unsent`. */
+  private unsent = 0;
 
   constructor(
     private readonly documents: DocumentService,
     private readonly accounts: Accounts,
     private readonly log: Logger,
-    private readonly socketsPerUser = 5,
+    limits: Partial<HubLimits> = {},
   ) {
-    this.server.on('connection', (ws: WebSocket) => this.connect(ws));
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+    this.server.on('connection', (ws: WebSocket, req: IncomingMessage) =>
+      this.connect(ws, clientAddress(req)),
+    );
     accounts.onSessionsRevoked(() => this.recheckSessions());
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -121,8 +149,34 @@ export class WsHub {
     return this.clients.size;
   }
 
+  /** Bytes waiting unsent across all connections. */
+  get unsentBytes(): number {
+    return this.unsent;
+  }
+
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // Every connection starts without a session, so this also bounds a burst of new ones.
+    if (this.anonymousFrom(clientAddress(req)) >= this.limits.anonymousSocketsPerAddress) {
+      this.log.warn('ws connection refused: too many without a session from one address');
+      socket.on('error', () => {});
+      socket.end(
+        'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     this.server.handleUpgrade(req, socket, head, (ws) => this.server.emit('connection', ws, req));
+  }
+
+  private anonymousFrom(address: string): number {
+    let n = 0;
+    for (const c of this.clients) if (!c.closing && !c.actor && c.address === address) n++;
+    return n;
+  }
+
+  /** Closes a connection that has just lost its session when its address holds too many. */
+  private limitAnonymous(client: Client): void {
+    if (this.anonymousFrom(client.address) <= this.limits.anonymousSocketsPerAddress) return;
+    this.drop(client, CLOSE_TOO_MANY_CONNECTIONS, 'Too many connections from this address');
   }
 
   close(): void {
@@ -139,6 +193,7 @@ export class WsHub {
         client.actor = null;
         this.send(client, JSON.stringify({ t: 'signedOut' }));
         this.recheckSubscriptions(client);
+        this.limitAnonymous(client);
       }
     }
   }
@@ -154,9 +209,11 @@ export class WsHub {
     }
   }
 
-  private connect(ws: WebSocket): void {
+  private connect(ws: WebSocket, address: string): void {
     const client: Client = {
       ws,
+      address,
+      unsent: 0,
       actor: null,
       token: null,
       callToken: null,
@@ -175,22 +232,61 @@ export class WsHub {
   private disconnect(client: Client): void {
     for (const sub of client.subs.values()) sub.unwatch();
     client.subs.clear();
+    client.closing = true;
+    this.release(client);
     this.clients.delete(client);
+  }
+
+  /** Takes a connection's unsent bytes out of the total: it is going away. */
+  private release(client: Client): void {
+    this.unsent -= client.unsent;
+    client.unsent = 0;
   }
 
   private send(client: Client, text: string): void {
     if (client.closing || client.ws.readyState !== WebSocket.OPEN) return;
-    if (client.ws.bufferedAmount + text.length > MAX_BUFFERED_BYTES) {
-      this.log.warn('ws client fell behind', { buffered: client.ws.bufferedAmount });
+    const data = Buffer.from(text);
+    if (client.unsent + data.length > MAX_BUFFERED_BYTES) {
+      this.log.warn('ws client fell behind', { buffered: client.unsent });
       return this.drop(client, CLOSE_FELL_BEHIND, 'The connection fell behind');
     }
-    client.ws.send(text);
+    while (this.unsent + data.length > this.limits.unsentBytesTotal) {
+      const furthest = this.furthestBehind();
+      if (!furthest) break;
+      this.log.warn('ws unsent total reached: closing the connection furthest behind', {
+        buffered: furthest.unsent,
+        total: this.unsent,
+      });
+      this.drop(furthest, CLOSE_FELL_BEHIND, 'The connection fell behind');
+      if (furthest === client) return;
+    }
+    client.unsent += data.length;
+    this.unsent += data.length;
+    client.ws.send(data, { binary: false }, () => {
+      // Written out, or failed with the socket; a closing connection was released already.
+      if (client.closing) return;
+      client.unsent -= data.length;
+      this.unsent -= data.length;
+    });
   }
 
-  /** Ends a connection's streams now and closes it, cutting it if the close is not answered. */
+  /** The open connection with the most unsent bytes, or null when none has any. */
+  private furthestBehind(): Client | null {
+    let furthest: Client | null = null;
+    for (const c of this.clients) {
+      if (!c.closing && c.unsent > (furthest?.unsent ?? 0)) furthest = c;
+    }
+    return furthest;
+  }
+
+  /**
+   * Ends a connection's streams now and closes it, cutting it if the close is not answered.
+   * Its unsent bytes leave the total at once: they are freed within the grace time.
+   */
   private drop(client: Client, code: number, reason: string): void {
     if (client.closing) return;
     client.closing = true;
+    this.release(client);
     for (const sub of client.subs.values()) sub.unwatch();
     client.subs.clear();
     client.ws.close(code, reason);
@@ -284,6 +380,7 @@ export class WsHub {
     } else {
       this.send(client, JSON.stringify({ t: 'ok', id, user: actor }));
     }
+    if (!actor && before !== undefined) this.limitAnonymous(client);
   }
 
   /** Keeps an account's connections within the limit by closing its oldest others. */
@@ -291,7 +388,7 @@ export class WsHub {
     const mine = [...this.clients]
       .filter((c) => c !== newest && !c.closing && c.actor?.uid === uid)
       .sort((a, b) => a.since - b.since);
-    const excess = mine.length + 1 - this.socketsPerUser;
+    const excess = mine.length + 1 - this.limits.socketsPerUser;
     for (const client of mine.slice(0, Math.max(0, excess))) {
       this.drop(client, CLOSE_TOO_MANY_CONNECTIONS, 'Too many connections for this account');
     }

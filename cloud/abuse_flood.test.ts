@@ -1,0 +1,183 @@
+/**
+ * Floods of live connections and mail against a real server over a fresh data folder: many
+ * sockets without a session from one address, many stalled sockets that together hold more
+ * unsent data than the process should, and reset mails aimed at one inbox from many addresses.
+ */
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import WebSocket from 'ws';
+import { CLOSE_FELL_BEHIND, CLOSE_TOO_MANY_CONNECTIONS } from './ws_hub';
+import { postApi, startTestCloud } from './test_support';
+import type { TestCloud } from './test_support';
+
+const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
+
+interface Live {
+  ws: WebSocket;
+  messages: Record<string, unknown>[];
+  closedWith: () => number | null;
+}
+
+/** A protocol connection from a chosen loopback address, or the HTTP status that refused it. */
+function openFrom(t: TestCloud, localAddress = '127.0.0.1'): Promise<Live | number> {
+  const ws = new WebSocket(t.url.replace('http', 'ws') + '/api/ws', { localAddress });
+  const messages: Record<string, unknown>[] = [];
+  let closedWith: number | null = null;
+  ws.on('message', (data) => messages.push(JSON.parse(String(data))));
+  ws.on('close', (code) => (closedWith = code));
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve({ ws, messages, closedWith: () => closedWith }));
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.once('error', reject);
+  });
+}
+
+async function live(t: TestCloud, localAddress?: string): Promise<Live> {
+  const opened = await openFrom(t, localAddress);
+  if (typeof opened === 'number') throw new Error(`Refused with ${opened}`);
+  return opened;
+}
+
+async function exchange(c: Live, message: Record<string, unknown>) {
+  const before = c.messages.length;
+  c.ws.send(JSON.stringify(message));
+  await vi.waitFor(() => expect(c.messages.length).toBeGreaterThan(before));
+  return c.messages[before];
+}
+
+describe('connections without a session', () => {
+  let t: TestCloud;
+  beforeAll(async () => {
+    t = await startTestCloud({ ...noSeed, KELVORA_ANONYMOUS_SOCKETS_PER_ADDRESS: '3' });
+  });
+  afterAll(() => t.stop());
+
+  it('are capped per address; signing in leaves the count and signing out past it closes', async () => {
+    const { body } = await postApi(t.url, 'auth/signUp', {
+      email: 'anon@example.com',
+      password: 'secret1',
+    });
+    const held = [await live(t), await live(t), await live(t)];
+    expect(await openFrom(t)).toBe(429);
+    // Another address has its own count.
+    const elsewhere = await live(t, '127.0.0.2');
+
+    expect(await exchange(held[0], { t: 'auth', id: 1, token: body.token })).toMatchObject({
+      t: 'ok',
+    });
+    const fourth = await live(t);
+    expect(await openFrom(t)).toBe(429);
+
+    // Back without a session while the address holds the limit already.
+    await exchange(held[0], { t: 'auth', id: 2, token: null });
+    await vi.waitFor(() => expect(held[0].closedWith()).toBe(CLOSE_TOO_MANY_CONNECTIONS));
+    expect([...held.slice(1), fourth, elsewhere].map((c) => c.closedWith())).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    for (const c of [...held, fourth, elsewhere]) c.ws.close();
+  });
+});
+
+describe('unsent data across connections', () => {
+  const budget = 3 * 1024 * 1024;
+  let t: TestCloud;
+  beforeAll(async () => {
+    t = await startTestCloud({ ...noSeed, KELVORA_UNSENT_BYTES_TOTAL: String(budget) });
+    // About 256 KB of answer to one public query.
+    const message = 'x'.repeat(64 * 1024);
+    t.server.documents.operatorCommit({
+      writes: Array.from({ length: 4 }, (_, i) => ({
+        op: 'set' as const,
+        path: `Notifications/big${i}`,
+        data: { message, seen: false },
+      })),
+    });
+  });
+  afterAll(() => t.stop());
+
+  /** Subscribes `c` (whose socket is paused) again and again until `done` holds. */
+  async function flood(c: Live, done: () => boolean, firstId: number): Promise<void> {
+    for (let id = firstId; id < firstId + 90 && !done(); id++) {
+      c.ws.send(JSON.stringify({ t: 'watchQuery', id, query: { collection: 'Notifications' } }));
+      await new Promise((r) => setTimeout(r, 15));
+    }
+  }
+
+  it('stay within the total: the connection furthest behind is closed first, readers stay', async () => {
+    const reader = await live(t);
+    const furthest = await live(t, '127.0.0.2');
+    const nearer = await live(t, '127.0.0.3');
+    furthest.ws.pause();
+    nearer.ws.pause();
+    const hub = t.server.hub;
+    let peak = 0;
+    const watchPeak = setInterval(() => (peak = Math.max(peak, hub.unsentBytes)), 1);
+    try {
+      await flood(furthest, () => hub.unsentBytes >= budget * 0.6, 1);
+      expect(hub.unsentBytes).toBeGreaterThanOrEqual(budget * 0.6);
+      // The second stalled client grows until the total is met: it still has less waiting.
+      await flood(nearer, () => t.logLines.some((l) => l.includes('unsent total reached')), 1);
+      furthest.ws.resume();
+      nearer.ws.resume();
+      await vi.waitFor(() => expect(furthest.closedWith()).toBe(CLOSE_FELL_BEHIND));
+      expect(nearer.closedWith()).toBeNull();
+      expect(await exchange(nearer, { t: 'ping', id: 1000 })).toBeDefined();
+      expect(await exchange(reader, { t: 'ping', id: 1 })).toEqual({ t: 'pong', id: 1 });
+      expect(reader.closedWith()).toBeNull();
+      expect(peak).toBeLessThanOrEqual(budget);
+    } finally {
+      clearInterval(watchPeak);
+      for (const c of [reader, furthest, nearer]) c.ws.close();
+    }
+  });
+});
+
+/** A reset request from a chosen loopback address: its error code, or "none". */
+function resetFrom(t: TestCloud, localAddress: string, email: string): Promise<string> {
+  const { port } = new URL(t.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/auth/sendPasswordReset',
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () =>
+          resolve((JSON.parse(text) as { error?: { code: string } }).error?.code ?? 'none'),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email }));
+  });
+}
+
+describe('reset mails', () => {
+  it('reach one inbox at most the limit of times from every address together', async () => {
+    const t = await startTestCloud({ ...noSeed, KELVORA_RESET_MAILS_PER_ACCOUNT: '4' });
+    try {
+      await postApi(t.url, 'auth/signUp', { email: 'inbox@example.com', password: 'secret1' });
+      await postApi(t.url, 'auth/signUp', { email: 'other@example.com', password: 'secret1' });
+      const codes: string[] = [];
+      for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']) {
+        for (let i = 0; i < 3; i++) codes.push(await resetFrom(t, address, 'INBOX@example.com'));
+      }
+      expect(codes.filter((c) => c === 'none')).toHaveLength(4);
+      expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(11);
+      // Another account is not held up by the flooded one.
+      expect(await resetFrom(t, '127.0.0.2', 'other@example.com')).toBe('none');
+      expect(readdirSync(t.config.outboxDir)).toHaveLength(5);
+    } finally {
+      await t.stop();
+    }
+  });
+});
