@@ -1,13 +1,20 @@
 /**
- * Floods of live connections and mail against a real server over a fresh data folder: many
- * sockets without a session from one address, many stalled sockets that together hold more
- * unsent data than the process should, and reset mails aimed at one inbox from many addresses.
+ * More callers who do not play fair, each on a real server over a fresh data folder: many
+ * sockets without a session from one address, stalled sockets that together hold more unsent
+ * data than the process should, reset mails aimed at one inbox from many addresses, and
+ * students' text written to reach the operator's terminal through the listings.
  */
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import WebSocket from 'ws';
+import { FieldValue } from '../protocol/values';
+import { loadConfig } from './config';
+import { cashOutLines, documentLines, storedObjectLines } from './listings';
+import { createLogger } from './log';
+import { Operator } from './operator';
+import { openCloud } from './server';
 import { CLOSE_FELL_BEHIND, CLOSE_TOO_MANY_CONNECTIONS } from './ws_hub';
-import { postApi, startTestCloud } from './test_support';
+import { postApi, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
@@ -177,6 +184,101 @@ describe('reset mails', () => {
       expect(await resetFrom(t, '127.0.0.2', 'other@example.com')).toBe('none');
       expect(readdirSync(t.config.outboxDir)).toHaveLength(5);
     } finally {
+      await t.stop();
+    }
+  });
+});
+
+describe("the operator's listings", () => {
+  it('show control and bidirectional characters as visible escapes; --json keeps the values', async () => {
+    const t = await startTestCloud(noSeed);
+    const core = openCloud(
+      loadConfig({ KELVORA_DATA_DIR: t.dataDir, KELVORA_LOG_LEVEL: 'silent' }),
+      { log: createLogger('silent') },
+    );
+    try {
+      const phone = await t.student('hostile@example.com');
+      const uid = phone.auth.currentUser!.uid;
+      const forgedPhone = '0911111111  status=pending\n#2  2027-01-01T00:00:00.000Z  uid=x';
+      const clear = '\u001b[2J\u001b]0;owned\u0007';
+      await phone.db.add('question_reports', {
+        userId: uid,
+        examId: 'exam\u009b31m',
+        questionIndex: 0,
+        questionText: 'Q',
+        report: `Typo ${clear}`,
+        timestamp: FieldValue.serverTimestamp(),
+      });
+      await phone.db.add('reported_bugs', {
+        category: 'Other',
+        description: `Crash\r\n${clear} and a \\n typed out`,
+        stepsToReproduce: '',
+        errorDetails: '',
+        deviceId: 'd',
+        appVersion: '1',
+        userId: uid,
+        userEmail: 'hostile@example.com',
+        deviceInfo: null,
+        screenshots: ['bug_reports/\u202egnp.exe'],
+        timestamp: FieldValue.serverTimestamp(),
+        status: 'pending',
+      });
+      await phone.storage.upload('bug_reports/\u202egnp.exe', new Uint8Array(1), 'image/png');
+      await phone.db.set(`users/${uid}`, signUpProfile(uid, 'hostile@example.com', 'hostile'));
+      t.server.documents.operatorCommit({
+        writes: [{ op: 'update', path: `users/${uid}`, data: { referral_earnings: 600 } }],
+      });
+      await phone.db
+        .batch()
+        .update(`users/${uid}`, { referral_earnings: 0 })
+        .set(`cash_out_request/${uid}`, {
+          user_name: uid,
+          amount: 600,
+          phone_number: forgedPhone,
+          timestamp: FieldValue.serverTimestamp(),
+          status: 'pending',
+        })
+        .commit();
+
+      const operator = new Operator(core);
+      const listings = (json: boolean) => ({
+        questions: documentLines(operator.questionReports(), json, ['examId', 'report']),
+        bugs: documentLines(operator.bugReports(), json, ['description', 'screenshots']),
+        objects: storedObjectLines(operator.storedObjects('bug_reports/'), json),
+        cashOuts: cashOutLines(operator.cashOuts(), json),
+      });
+      const plain = listings(false);
+      for (const lines of Object.values(plain)) {
+        expect(lines).toHaveLength(1);
+        // eslint-disable-next-line no-control-regex
+        expect(lines[0]).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+      }
+      expect(plain.questions[0]).toContain('examId=exam\\x9b31m');
+      expect(plain.questions[0]).toContain('report=Typo \\x1b[2J\\x1b]0;owned\\x07');
+      expect(plain.bugs[0]).toContain('description=Crash\\r\\n\\x1b[2J');
+      // A backslash the student typed cannot pass for an escape of the listing.
+      expect(plain.bugs[0]).toContain('and a \\\\n typed out');
+      expect(plain.bugs[0]).toContain('screenshots=["bug_reports/\\u202egnp.exe"]');
+      expect(plain.objects[0]).toMatch(/^bug_reports\/\\u202egnp\.exe  image\/png  1 bytes/);
+      expect(plain.cashOuts[0]).toContain(
+        'phone=0911111111  status=pending\\n#2  2027-01-01T00:00:00.000Z  uid=x  status=pending',
+      );
+
+      const json = listings(true);
+      for (const lines of Object.values(json)) {
+        // eslint-disable-next-line no-control-regex
+        expect(lines[0]).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+      }
+      const parsed = (lines: string[]) => JSON.parse(lines[0]) as Record<string, unknown>;
+      expect(parsed(json.questions)).toMatchObject({
+        examId: 'exam\u009b31m',
+        report: `Typo ${clear}`,
+      });
+      expect(parsed(json.bugs).description).toBe(`Crash\r\n${clear} and a \\n typed out`);
+      expect(parsed(json.objects).path).toBe('bug_reports/\u202egnp.exe');
+      expect(parsed(json.cashOuts).phone_number).toBe(forgedPhone);
+    } finally {
+      core.close();
       await t.stop();
     }
   });
