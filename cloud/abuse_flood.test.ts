@@ -259,7 +259,9 @@ describe("the operator's listings", () => {
       // A backslash the student typed cannot pass for an escape of the listing.
       expect(plain.bugs[0]).toContain('and a \\\\n typed out');
       expect(plain.bugs[0]).toContain('screenshots=["bug_reports/\\u202egnp.exe"]');
-      expect(plain.objects[0]).toMatch(/^bug_reports\/\\u202egnp\.exe  image\/png  1 bytes/);
+      expect(plain.objects[0].startsWith('bug_reports/\\u202egnp.exe  image/png  1 bytes')).toBe(
+        true,
+      );
       expect(plain.cashOuts[0]).toContain(
         'phone=0911111111  status=pending\\n#2  2027-01-01T00:00:00.000Z  uid=x  status=pending',
       );
