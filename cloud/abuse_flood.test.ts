@@ -13,7 +13,7 @@ import { cashOutLines, documentLines, storedObjectLines } from './listings';
 import { createLogger } from './log';
 import { Operator } from './operator';
 import { openCloud } from './server';
-import { CLOSE_FELL_BEHIND, CLOSE_TOO_MANY_CONNECTIONS } from './ws_hub';
+import { CLOSE_TOO_MANY_CONNECTIONS } from './ws_hub';
 import { postApi, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
@@ -113,7 +113,7 @@ describe('unsent data across connections', () => {
     }
   }
 
-  it('stay within the total: the connection furthest behind is closed first, readers stay', async () => {
+  it('stay within the total: the connection furthest behind is cut first, readers stay', async () => {
     const reader = await live(t);
     const furthest = await live(t, '127.0.0.2');
     const nearer = await live(t, '127.0.0.3');
@@ -129,7 +129,8 @@ describe('unsent data across connections', () => {
       await flood(nearer, () => t.logLines.some((l) => l.includes('unsent total reached')), 1);
       furthest.ws.resume();
       nearer.ws.resume();
-      await vi.waitFor(() => expect(furthest.closedWith()).toBe(CLOSE_FELL_BEHIND));
+      // Cut, not closed: a close frame would wait behind everything it has not read.
+      await vi.waitFor(() => expect(furthest.closedWith()).toBe(1006));
       expect(nearer.closedWith()).toBeNull();
       expect(await exchange(nearer, { t: 'ping', id: 1000 })).toBeDefined();
       expect(await exchange(reader, { t: 'ping', id: 1 })).toEqual({ t: 'pong', id: 1 });

@@ -12,8 +12,9 @@
  * passes MAX_BUFFERED_BYTES (a client that does not read) is closed with CLOSE_FELL_BEHIND
  * instead of being buffered without end. The unsent data of all connections together is
  * bounded too (`unsentBytesTotal`): many clients that each stay under the first limit would
- * otherwise still fill the process. Past it, the connection furthest behind goes first, so a
- * client that reads what it is sent is never the one closed while another lags.
+ * otherwise still fill the process. Past it, the connection furthest behind is cut first (one
+ * already closing included), so a client that reads what it is sent is never the one to go
+ * while another lags.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -68,6 +69,8 @@ interface Client {
   address: string;
   /** Bytes handed to the socket and not yet written out; counted in the hub's total. */
   unsent: number;
+  /** Set once the socket is gone and its bytes have left the total. */
+  released: boolean;
   actor: Actor | null;
   token: string | null;
   /** The token of the last auth message; calls resolve it afresh, as a request its header. */
@@ -127,7 +130,7 @@ export class WsHub {
   private readonly clients = new Set<Client>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly limits: HubLimits;
-  /** The sum of every open connection's `unsent`. */
+  /** The sum of every connection's `unsent`, closing ones included until they are gone. */
   private unsent = 0;
 
   constructor(
@@ -169,7 +172,8 @@ export class WsHub {
 
   private anonymousFrom(address: string): number {
     let n = 0;
-    for (const c of this.clients) if (!c.closing && !c.actor && c.address === address) n++;
+    // Closing ones count until they are gone: they still hold their socket and its bytes.
+    for (const c of this.clients) if (!c.actor && c.address === address) n++;
     return n;
   }
 
@@ -214,6 +218,7 @@ export class WsHub {
       ws,
       address,
       unsent: 0,
+      released: false,
       actor: null,
       token: null,
       callToken: null,
@@ -237,56 +242,66 @@ export class WsHub {
     this.clients.delete(client);
   }
 
-  /** Takes a connection's unsent bytes out of the total: it is going away. */
+  /** Takes a connection's unsent bytes out of the total once its socket is gone. */
   private release(client: Client): void {
+    if (client.released) return;
+    client.released = true;
     this.unsent -= client.unsent;
     client.unsent = 0;
   }
 
   private send(client: Client, text: string): void {
     if (client.closing || client.ws.readyState !== WebSocket.OPEN) return;
-    const data = Buffer.from(text);
-    if (client.unsent + data.length > MAX_BUFFERED_BYTES) {
+    const size = Buffer.byteLength(text);
+    if (client.unsent + size > MAX_BUFFERED_BYTES) {
       this.log.warn('ws client fell behind', { buffered: client.unsent });
       return this.drop(client, CLOSE_FELL_BEHIND, 'The connection fell behind');
     }
-    while (this.unsent + data.length > this.limits.unsentBytesTotal) {
+    if (!this.makeRoom(client, size)) return;
+    client.unsent += size;
+    this.unsent += size;
+    client.ws.send(text, () => {
+      // Written out, or failed with the socket; a connection gone was taken out already.
+      if (client.released) return;
+      client.unsent -= size;
+      this.unsent -= size;
+    });
+  }
+
+  /**
+   * Makes room in the total for `size` more bytes by cutting the connections furthest behind
+   * (closing ones count too: their close frame waits behind what they have not read, and
+   * their bytes are held until they are cut). False when `client` itself was cut.
+   */
+  private makeRoom(client: Client, size: number): boolean {
+    while (this.unsent + size > this.limits.unsentBytesTotal) {
       const furthest = this.furthestBehind();
-      if (!furthest) break;
-      this.log.warn('ws unsent total reached: closing the connection furthest behind', {
+      if (!furthest) return true;
+      this.log.warn('ws unsent total reached: cutting the connection furthest behind', {
         buffered: furthest.unsent,
         total: this.unsent,
       });
       this.drop(furthest, CLOSE_FELL_BEHIND, 'The connection fell behind');
-      if (furthest === client) return;
+      furthest.ws.terminate();
+      this.release(furthest);
+      if (furthest === client) return false;
     }
-    client.unsent += data.length;
-    this.unsent += data.length;
-    client.ws.send(data, { binary: false }, () => {
-      // Written out, or failed with the socket; a closing connection was released already.
-      if (client.closing) return;
-      client.unsent -= data.length;
-      this.unsent -= data.length;
-    });
+    return true;
   }
 
-  /** The open connection with the most unsent bytes, or null when none has any. */
+  /** The connection with the most unsent bytes, or null when none has any. */
   private furthestBehind(): Client | null {
     let furthest: Client | null = null;
     for (const c of this.clients) {
-      if (!c.closing && c.unsent > (furthest?.unsent ?? 0)) furthest = c;
+      if (!c.released && c.unsent > (furthest?.unsent ?? 0)) furthest = c;
     }
     return furthest;
   }
 
-  /**
-   * Ends a connection's streams now and closes it, cutting it if the close is not answered.
-   * Its unsent bytes leave the total at once: they are freed within the grace time.
-   */
+  /** Ends a connection's streams now and closes it, cutting it if the close is not answered. */
   private drop(client: Client, code: number, reason: string): void {
     if (client.closing) return;
     client.closing = true;
-    this.release(client);
     for (const sub of client.subs.values()) sub.unwatch();
     client.subs.clear();
     client.ws.close(code, reason);
