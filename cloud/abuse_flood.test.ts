@@ -14,7 +14,13 @@ import { createLogger } from './log';
 import { Operator } from './operator';
 import { openCloud } from './server';
 import { CLOSE_TOO_MANY_CONNECTIONS } from './ws_hub';
-import { postApi, signUpProfile, startTestCloud } from './test_support';
+import {
+  maskedTextFrame,
+  postApi,
+  signUpProfile,
+  stalledSocket,
+  startTestCloud,
+} from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
@@ -115,6 +121,14 @@ describe('unsent data across connections', () => {
 
   it('stay within the total: the connection furthest behind is cut first, readers stay', async () => {
     const reader = await live(t);
+    // A long answer goes out in fragments around a shared body: one message to the client.
+    const answer = await exchange(reader, {
+      t: 'watchQuery',
+      id: 500,
+      query: { collection: 'Notifications' },
+    });
+    expect(answer).toMatchObject({ t: 'docs', sub: 500 });
+    expect(answer.docs).toHaveLength(4);
     const furthest = await live(t, '127.0.0.2');
     const nearer = await live(t, '127.0.0.3');
     furthest.ws.pause();
@@ -140,6 +154,24 @@ describe('unsent data across connections', () => {
       clearInterval(watchPeak);
       for (const c of [reader, furthest, nearer]) c.ws.close();
     }
+  });
+
+  it('leave no stream registered once a connection is closed while its streams start', async () => {
+    const { registry } = t.server.documents;
+    const hub = t.server.hub;
+    // The earlier cases' connections are gone first.
+    await vi.waitFor(() => expect([hub.connectionCount, registry.size]).toEqual([0, 0]));
+    const stalled = await stalledSocket(t.url, '127.0.0.4');
+    for (let id = 1; id <= 100; id++) {
+      stalled.write(
+        maskedTextFrame(
+          JSON.stringify({ t: 'watchQuery', id, query: { collection: 'Notifications' } }),
+        ),
+      );
+    }
+    await vi.waitFor(() => expect(hub.connectionCount).toBe(0), { timeout: 5000 });
+    expect(registry.size).toBe(0);
+    stalled.destroy();
   });
 });
 

@@ -83,6 +83,33 @@ interface Client {
   since: number;
 }
 
+/**
+ * A message body from this many characters on goes out as a frame of its own, one buffer shared
+ * by every connection it is sent to, instead of a copy inside each connection's message: a
+ * 1 MB answer followed by a hundred streams is held once, not a hundred times.
+ */
+const SHARED_BODY_FROM = 64 * 1024;
+const sharedBytes = new WeakMap<object, Buffer>();
+
+/** A message as sent: whole, or as a prefix, a shared body and a suffix (one message still). */
+type Outgoing = string | [string, Buffer, string];
+
+/**
+ * The message `prefix + text + suffix`, a long `text` shared as the bytes cached on `key`: the
+ * object `text` was encoded from, so the same object always stands for the same text.
+ */
+function wrapped(prefix: string, text: string, suffix: string, key: object | null): Outgoing {
+  if (key === null || text.length < SHARED_BODY_FROM) return prefix + text + suffix;
+  let bytes = sharedBytes.get(key);
+  if (!bytes) sharedBytes.set(key, (bytes = Buffer.from(text)));
+  return [prefix, bytes, suffix];
+}
+
+function byteLength(message: Outgoing): number {
+  if (typeof message === 'string') return Buffer.byteLength(message);
+  return Buffer.byteLength(message[0]) + message[1].length + Buffer.byteLength(message[2]);
+}
+
 const docJson = new WeakMap<StoredDoc, string>();
 const listJson = new WeakMap<StoredDoc[], string>();
 const redactedJson = new WeakMap<Redaction, WeakMap<StoredDoc[], string>>();
@@ -250,9 +277,9 @@ export class WsHub {
     client.unsent = 0;
   }
 
-  private send(client: Client, text: string): void {
+  private send(client: Client, message: Outgoing): void {
     if (client.closing || client.ws.readyState !== WebSocket.OPEN) return;
-    const size = Buffer.byteLength(text);
+    const size = byteLength(message);
     if (client.unsent + size > MAX_BUFFERED_BYTES) {
       this.log.warn('ws client fell behind', { buffered: client.unsent });
       return this.drop(client, CLOSE_FELL_BEHIND, 'The connection fell behind');
@@ -260,12 +287,19 @@ export class WsHub {
     if (!this.makeRoom(client, size)) return;
     client.unsent += size;
     this.unsent += size;
-    client.ws.send(text, () => {
+    const written = () => {
       // Written out, or failed with the socket; a connection gone was taken out already.
       if (client.released) return;
       client.unsent -= size;
       this.unsent -= size;
-    });
+    };
+    if (typeof message === 'string') return client.ws.send(message, written);
+    // Three fragments of one text message, sent together so nothing comes between them; the
+    // shared body is written from its buffer without a copy.
+    const [prefix, body, suffix] = message;
+    client.ws.send(prefix, { fin: false });
+    client.ws.send(body, { binary: false, fin: false });
+    client.ws.send(suffix, { fin: true }, written);
   }
 
   /**
@@ -452,9 +486,25 @@ export class WsHub {
     const prefix = `{"t":"doc","sub":${id},"doc":`;
     const sub: Subscription = { path, unwatch: () => {} };
     client.subs.set(id, sub);
-    sub.unwatch = this.documents.registry.watchDocument(path, (doc) =>
-      this.send(client, prefix + encodeDoc(doc) + '}'),
+    this.register(
+      client,
+      id,
+      sub,
+      this.documents.registry.watchDocument(path, (doc) =>
+        this.send(client, wrapped(prefix, encodeDoc(doc), '}', doc)),
+      ),
     );
+  }
+
+  /**
+   * Puts a stream's `unwatch` in place once the registry has it. Sending the first value may
+   * already have closed the connection (it fell behind) and ended its streams before the
+   * registry returned: then the stream is ended here, or it would stay registered for good,
+   * holding the connection and its last answer.
+   */
+  private register(client: Client, id: number, sub: Subscription, unwatch: () => void): void {
+    sub.unwatch = unwatch;
+    if (client.subs.get(id) !== sub) unwatch();
   }
 
   private watchQuery(client: Client, id: number, query: WireQuery): void {
@@ -474,7 +524,7 @@ export class WsHub {
     // coins move under the username question): only a different answer is sent.
     let last: string | undefined;
     let ended = false;
-    sub.unwatch = this.documents.registry.watchQuery(query, (docs) => {
+    const unwatch = this.documents.registry.watchQuery(query, (docs) => {
       if (ended) return;
       const { text, big } = encodeAnswer(docs, redact);
       if (big) {
@@ -485,7 +535,9 @@ export class WsHub {
       }
       if (text === last) return;
       last = text;
-      this.send(client, prefix + text + '}');
+      // A redacted answer is not shared: its text depends on the redaction too.
+      this.send(client, wrapped(prefix, text, '}', redact ? null : docs));
     });
+    this.register(client, id, sub, unwatch);
   }
 }
