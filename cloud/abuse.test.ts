@@ -117,6 +117,7 @@ describe('floods from one address', () => {
     const t = await startTestCloud({
       ...noSeed,
       KELVORA_RESETS_PER_ADDRESS: '10',
+      KELVORA_RESET_MAILS_PER_ACCOUNT: '100',
       KELVORA_SIGNUPS_PER_ADDRESS: '12',
     });
     try {

@@ -49,6 +49,7 @@ export class Accounts {
   private readonly byAddress: AttemptLimiter;
   private readonly signUps: AttemptLimiter;
   private readonly resets: AttemptLimiter;
+  private readonly resetMails: AttemptLimiter;
   private readonly revokedListeners = new Set<() => void>();
   private readonly statements = new Map<string, Statement>();
 
@@ -66,6 +67,7 @@ export class Accounts {
     this.byAddress = new AttemptLimiter(config.signInFailuresPerAddress, window, now);
     this.signUps = new AttemptLimiter(config.signUpsPerAddress, config.addressWindowMs, now);
     this.resets = new AttemptLimiter(config.resetRequestsPerAddress, config.addressWindowMs, now);
+    this.resetMails = new AttemptLimiter(config.resetMailsPerAccount, config.addressWindowMs, now);
   }
 
   /** Called whenever sessions end (sign-out, reset, disabling), so live connections re-check. */
@@ -214,6 +216,9 @@ export class Accounts {
     const email = normalEmail(emailRaw);
     const row = this.account(email);
     if (!row) throw new CloudError('user-not-found', 'There is no user with this email.');
+    // The address limit does not protect an inbox from requests spread over many addresses.
+    if (!this.resetMails.hasRoom(row.uid)) throw tooMany();
+    this.resetMails.record(row.uid);
     const token = newToken();
     this.sql('INSERT INTO reset_links (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(
       hashToken(token),

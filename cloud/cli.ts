@@ -4,8 +4,8 @@
  */
 import { loadConfig } from './config';
 import { createLogger } from './log';
-import { Operator, showValue, adoptServerAddress } from './operator';
-import type { Listed } from './operator';
+import { cashOutLines, documentLines, storedObjectLines } from './listings';
+import { Operator, adoptServerAddress } from './operator';
 import { openCloud } from './server';
 
 const HELP = `Usage: npm run cloud -- <command>
@@ -24,15 +24,8 @@ const HELP = `Usage: npm run cloud -- <command>
 
 Add --json to a list command for one JSON object per line.`;
 
-function print(listed: Listed[], json: boolean, fields: string[]): void {
-  if (listed.length === 0 && !json) console.log('(none)');
-  for (const { id, data } of listed) {
-    if (json) {
-      console.log(showValue({ id, ...data }));
-      continue;
-    }
-    console.log(`${id}  ${fields.map((f) => `${f}=${showValue(data[f])}`).join('  ')}`);
-  }
+function print(lines: string[]): void {
+  for (const text of lines) console.log(text);
 }
 
 function main(argv: string[]): number {
@@ -67,59 +60,34 @@ function main(argv: string[]): number {
         return 0;
       }
       case 'question-reports':
-        print(operator.questionReports(), json, [
-          'timestamp',
-          'userId',
-          'examId',
-          'questionIndex',
-          'report',
-        ]);
+        print(
+          documentLines(operator.questionReports(), json, [
+            'timestamp',
+            'userId',
+            'examId',
+            'questionIndex',
+            'report',
+          ]),
+        );
         return 0;
       case 'bug-reports':
-        print(operator.bugReports(), json, [
-          'timestamp',
-          'category',
-          'userId',
-          'userEmail',
-          'description',
-          'screenshots',
-        ]);
+        print(
+          documentLines(operator.bugReports(), json, [
+            'timestamp',
+            'category',
+            'userId',
+            'userEmail',
+            'description',
+            'screenshots',
+          ]),
+        );
         return 0;
-      case 'stored-objects': {
-        const objects = operator.storedObjects(args[0] ?? '');
-        if (objects.length === 0 && !json) console.log('(none)');
-        for (const o of objects) {
-          const shown = { ...o, createdAt: o.createdAt.toISOString() };
-          if (json) console.log(JSON.stringify(shown));
-          else
-            console.log(
-              `${o.path}  ${o.contentType}  ${o.size} bytes  owner=${o.ownerUid ?? '-'}  ${shown.createdAt}`,
-            );
-        }
+      case 'stored-objects':
+        print(storedObjectLines(operator.storedObjects(args[0] ?? ''), json));
         return 0;
-      }
-      case 'cash-outs': {
-        const entries = operator.cashOuts();
-        if (entries.length === 0 && !json) console.log('(none)');
-        for (const e of entries) {
-          if (json)
-            console.log(
-              showValue({
-                seq: e.seq,
-                uid: e.uid,
-                acceptedAt: e.acceptedAt.toISOString(),
-                ...e.data,
-              }),
-            );
-          else {
-            console.log(
-              `#${e.seq}  ${e.acceptedAt.toISOString()}  uid=${e.uid}  amount=${showValue(e.data.amount)}  ` +
-                `phone=${showValue(e.data.phone_number)}  status=${showValue(e.data.status)}`,
-            );
-          }
-        }
+      case 'cash-outs':
+        print(cashOutLines(operator.cashOuts(), json));
         return 0;
-      }
       case 'disable-user':
       case 'enable-user': {
         if (!args[0]) throw new Error(`${command} needs an email or a uid`);

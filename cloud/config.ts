@@ -37,9 +37,13 @@ export interface CloudConfig {
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowMs: number;
-  /** Sign-ups and password-reset requests allowed per client address within their window. */
+  /**
+   * Sign-ups and password-reset requests allowed per client address within their window, and
+   * reset mails sent to one account within the same window (from every address).
+   */
   signUpsPerAddress: number;
   resetRequestsPerAddress: number;
+  resetMailsPerAccount: number;
   addressWindowMs: number;
   /** Password hashes computed at once, and how many more may wait before `too-many-requests`. */
   maxConcurrentHashes: number;
@@ -50,6 +54,13 @@ export interface CloudConfig {
   sessionIdleMs: number;
   /** Live connections one account may hold; a newer one closes the oldest. */
   socketsPerUser: number;
+  /** Live connections not signed in that one client address may hold; one more is refused. */
+  anonymousSocketsPerAddress: number;
+  /**
+   * Bytes that may wait unsent across all live connections; past it the connection furthest
+   * behind is closed first.
+   */
+  unsentBytesTotal: number;
   /** The largest storage upload, and the bytes one user may upload per day. */
   uploadLimitBytes: number;
   uploadBytesPerUserPerDay: number;
@@ -111,12 +122,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
     signInWindowMs: int(env, 'KELVORA_SIGNIN_WINDOW_MS', 15 * 60 * 1000, 1),
     signUpsPerAddress: int(env, 'KELVORA_SIGNUPS_PER_ADDRESS', 50, 1),
     resetRequestsPerAddress: int(env, 'KELVORA_RESETS_PER_ADDRESS', 20, 1),
+    resetMailsPerAccount: int(env, 'KELVORA_RESET_MAILS_PER_ACCOUNT', 5, 1),
     addressWindowMs: int(env, 'KELVORA_ADDRESS_WINDOW_MS', 60 * 60 * 1000, 1),
     maxConcurrentHashes: int(env, 'KELVORA_MAX_CONCURRENT_HASHES', 4, 1),
     maxQueuedHashes: int(env, 'KELVORA_MAX_QUEUED_HASHES', 32, 0),
     hashesReservedForSignIn: int(env, 'KELVORA_HASHES_RESERVED_FOR_SIGNIN', 1, 0),
     sessionIdleMs: int(env, 'KELVORA_SESSION_IDLE_MS', 60 * 24 * 60 * 60 * 1000, 1),
     socketsPerUser: int(env, 'KELVORA_SOCKETS_PER_USER', 5, 1),
+    anonymousSocketsPerAddress: int(env, 'KELVORA_ANONYMOUS_SOCKETS_PER_ADDRESS', 16, 1),
+    unsentBytesTotal: int(env, 'KELVORA_UNSENT_BYTES_TOTAL', 64 * 1024 * 1024, 1),
     uploadLimitBytes: 10 * 1024 * 1024,
     uploadBytesPerUserPerDay: int(
       env,

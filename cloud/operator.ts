@@ -7,8 +7,7 @@
 import { runQuery } from '../protocol/query';
 import { decodeDoc, wireTime } from '../protocol/wire';
 import type { WireDoc } from '../protocol/wire';
-import { Timestamp } from '../protocol/values';
-import type { CloudValue, DocumentData } from '../protocol/values';
+import type { DocumentData } from '../protocol/values';
 import type { Actor } from './rules';
 import type { SeedReport } from './seed';
 import type { CloudCore } from './server';
@@ -174,13 +173,4 @@ export class Operator {
       .immediate();
     return { uid: actor.uid, email: actor.email };
   }
-}
-
-/** A value as the CLI prints it: timestamps in ISO form, the rest as JSON. */
-export function showValue(value: CloudValue | undefined): string {
-  if (value instanceof Timestamp) return value.toDate().toISOString();
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value, (_k, v: unknown) =>
-    v instanceof Timestamp ? v.toDate().toISOString() : v,
-  );
 }

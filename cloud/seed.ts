@@ -24,6 +24,7 @@ import {
   statSync,
 } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
+import { MAX_DOCUMENT_SIZE } from '../protocol/commit';
 import type { WireWrite } from '../protocol/commit';
 import { collectionPath, docPath } from '../protocol/paths';
 import { encodeWriteData } from '../protocol/wire';
@@ -94,6 +95,64 @@ function lineAndColumn(text: string, offset: number): string {
   return `line ${line}, column ${offset - before.lastIndexOf('\n')}`;
 }
 
+/**
+ * Offset of the first byte that does not belong to well-formed UTF-8 (an overlong form, a
+ * surrogate, a code point past U+10FFFF, a stray or missing continuation byte), or -1.
+ */
+export function invalidUtf8Offset(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      i++;
+      continue;
+    }
+    // The sequence's length, and the range its second byte must fall in (which rules out
+    // overlong forms, surrogates and code points past U+10FFFF).
+    let n: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) n = 2;
+    else if (b >= 0xe0 && b <= 0xef) {
+      n = 3;
+      if (b === 0xe0) low = 0xa0;
+      if (b === 0xed) high = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      n = 4;
+      if (b === 0xf0) low = 0x90;
+      if (b === 0xf4) high = 0x8f;
+    } else return i;
+    for (let k = 1; k < n; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || c < (k === 1 ? low : 0x80) || c > (k === 1 ? high : 0xbf)) return i;
+    }
+    i += n;
+  }
+  return -1;
+}
+
+/**
+ * A seed file's text. Invalid UTF-8 is refused rather than read as U+FFFD, which would load
+ * quietly as part of a question or a name: the error names the file and where the bad byte is.
+ */
+function readSeedText(file: string, name: string): string {
+  const bytes = readFileSync(file);
+  const bad = invalidUtf8Offset(bytes);
+  if (bad >= 0) {
+    const text = bytes.subarray(0, bad).toString('utf8');
+    throw new Error(
+      `The seed file ${name} is not valid UTF-8 at byte ${bad} (${lineAndColumn(text, text.length)})`,
+    );
+  }
+  return bytes.toString('utf8');
+}
+
+/** Where a document's entry starts in its seed file, as far as its id can be found. */
+function documentPosition(text: string, id: string): string {
+  const at = text.indexOf(JSON.stringify(id), text.indexOf('"documents"'));
+  return at < 0 ? '' : ` (${lineAndColumn(text, at)})`;
+}
+
 /** Parses a seed file; a syntax error names the file and where in it the error is. */
 function parseSeedJson(text: string, name: string): unknown {
   try {
@@ -123,8 +182,8 @@ export function loadSeed(seedDir: string, publicUrl: string): Seed {
   const ctx: SeedContext = { publicUrl, filesDir: join(seedDir, 'files') };
   const documents: Seed['documents'] = [];
   for (const file of walk(join(seedDir, 'documents')).filter((f) => f.endsWith('.json'))) {
-    const text = readFileSync(file, 'utf8');
     const name = relative(seedDir, file).split(sep).join('/');
+    const text = readSeedText(file, name);
     hash.update(relative(seedDir, file)).update(text);
     inSeedFile(name, () => {
       const json = parseSeedJson(text, name) as {
@@ -135,6 +194,14 @@ export function loadSeed(seedDir: string, publicUrl: string): Seed {
       for (const [id, fields] of Object.entries(json.documents ?? {})) {
         const path = docPath(`${collection}/${id}`).path;
         const data = encodeWriteData(seedValue(fields, ctx, path) as WriteData);
+        // Measured as the commit measures it, so the fault is named here with its file
+        // rather than by the commit that loads the whole seed at once.
+        if (JSON.stringify(data).length > MAX_DOCUMENT_SIZE) {
+          throw new Error(
+            `The seed file ${name}: the document ${JSON.stringify(id)}${documentPosition(text, id)} ` +
+              `is larger than ${MAX_DOCUMENT_SIZE} characters`,
+          );
+        }
         documents.push({ path, data });
       }
     });
@@ -146,7 +213,7 @@ export function loadSeed(seedDir: string, publicUrl: string): Seed {
   const videos: Seed['videos'] = [];
   const videosFile = join(seedDir, 'videos.json');
   if (existsSync(videosFile)) {
-    const text = readFileSync(videosFile, 'utf8');
+    const text = readSeedText(videosFile, 'videos.json');
     hash.update('videos.json').update(text);
     inSeedFile('videos.json', () => {
       const parsed = seedValue(parseSeedJson(text, 'videos.json'), ctx, 'videos.json') as {

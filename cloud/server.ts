@@ -113,7 +113,11 @@ function cors(res: ServerResponse): void {
 export function createServer(config: CloudConfig, options: CloudOptions = {}): CloudServer {
   const core = openCloud(config, options);
   const { log, documents, accounts, storage, db } = core;
-  const hub = new WsHub(documents, accounts, log, config.socketsPerUser);
+  const hub = new WsHub(documents, accounts, log, {
+    socketsPerUser: config.socketsPerUser,
+    anonymousSocketsPerAddress: config.anonymousSocketsPerAddress,
+    unsentBytesTotal: config.unsentBytesTotal,
+  });
   const api = createApi({ accounts, documents, storage });
   const app = createAppHosting(config.appDir, () => config.publicUrl);
   const downloads = createDownloads(core.filesDir);

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { jsonErrorOffset } from './json_position';
+import { invalidUtf8Offset } from './seed';
 import { postApi, startTestCloud, tempDir } from './test_support';
 import { hashToken } from './tokens';
 
@@ -14,6 +15,21 @@ describe('start-up errors', () => {
     ],
     ['a cut-off file', '{\n  "collection": "Olympiad",\n', 'line 3, column 1'],
     ['a bad collection', '{ "collection": "a/b", "documents": {} }', 'Not a collection path'],
+    [
+      'invalid UTF-8, which would load as U+FFFD',
+      Buffer.concat([
+        Buffer.from('{\n  "collection": "Olympiad",\n  "documents": { "a": { "name": "Add'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('is" } }\n}'),
+      ]),
+      'not valid UTF-8 at byte 66 (line 3, column 37)',
+    ],
+    [
+      'a document over the size limit',
+      '{\n  "collection": "Olympiad",\n  "documents": {\n    "small": { "n": 1 },\n' +
+        `    "big": { "text": "${'x'.repeat(1_100_000)}" }\n  }\n}`,
+      'the document "big" (line 5, column 5) is larger than',
+    ],
   ])('name the seed file and where it breaks: %s', async (_name, text, where) => {
     const seed = tempDir('kelvora-seed-');
     mkdirSync(join(seed, 'documents'), { recursive: true });
@@ -43,6 +59,22 @@ describe('start-up errors', () => {
       ['{"a":01}', 6],
     ] as const) {
       expect([text, jsonErrorOffset(text)]).toEqual([text, offset]);
+    }
+  });
+
+  it('finds the first byte that is not well-formed UTF-8', () => {
+    for (const [bytes, offset] of [
+      [Buffer.from('Addis Ababa, ኢትዮጵያ, 𝑥²'), -1],
+      [[0x41, 0x80], 1], // a continuation byte alone
+      [[0xc0, 0x80], 0], // an overlong NUL
+      [[0xe0, 0x80, 0x80], 0], // an overlong three-byte form
+      [[0xed, 0xa0, 0x80], 0], // a surrogate
+      [[0xf4, 0x90, 0x80, 0x80], 0], // past U+10FFFF
+      [[0x41, 0xe1, 0x8a], 1], // cut short at the end
+      [[0xe1, 0x8a, 0x41], 0], // cut short by the next character
+      [[0xff], 0],
+    ] as const) {
+      expect([bytes, invalidUtf8Offset(Uint8Array.from(bytes))]).toEqual([bytes, offset]);
     }
   });
 });

@@ -182,19 +182,24 @@ export function maskedTextFrame(text: string): Buffer {
 
 /**
  * A WebSocket client by hand on the live-stream path that stops reading once it is connected:
- * whatever the server sends it piles up. Resolves once the upgrade is answered.
+ * whatever the server sends it piles up. Resolves once the upgrade is answered; rejects when
+ * the server refuses it.
  */
-export function stalledSocket(url: string): Promise<Socket> {
+export function stalledSocket(url: string, localAddress?: string): Promise<Socket> {
   const { port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = connectTcp(Number(port), '127.0.0.1', () => {
+    const socket = connectTcp({ port: Number(port), host: '127.0.0.1', localAddress }, () => {
       socket.write(
         'GET /api/ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
           'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
       );
     });
     socket.once('data', (chunk: Buffer) => {
-      if (!chunk.toString().startsWith('HTTP/1.1 101')) reject(new Error('No upgrade'));
+      if (!chunk.toString().startsWith('HTTP/1.1 101')) {
+        socket.destroy();
+        reject(new Error(`No upgrade: ${chunk.toString().split('\r\n')[0]}`));
+        return;
+      }
       socket.pause();
       resolve(socket);
     });

@@ -6,9 +6,15 @@
  *
  * One client must not be able to hold the others up: a connection has at most
  * MAX_SUBSCRIPTIONS streams, an account at most `socketsPerUser` connections (the oldest is
- * closed for a new one: it is most likely a phone's connection that died unnoticed), answers
- * are bounded in size, and a connection whose unsent data passes MAX_BUFFERED_BYTES (a client
- * that does not read) is closed with CLOSE_FELL_BEHIND instead of being buffered without end.
+ * closed for a new one: it is most likely a phone's connection that died unnoticed), a client
+ * address at most `anonymousSocketsPerAddress` connections that are not signed in (one more is
+ * refused before the upgrade), answers are bounded in size, and a connection whose unsent data
+ * passes MAX_BUFFERED_BYTES (a client that does not read) is closed with CLOSE_FELL_BEHIND
+ * instead of being buffered without end. The unsent data of all connections together is
+ * bounded too (`unsentBytesTotal`): many clients that each stay under the first limit would
+ * otherwise still fill the process. Past it, the connection furthest behind is cut first (one
+ * already closing included), so a client that reads what it is sent is never the one to go
+ * while another lags.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -23,6 +29,7 @@ import type { Accounts } from './accounts';
 import { actorFor, isDbOperation, runDbCall } from './db_calls';
 import { answerTooLargeError, MAX_ANSWER_CHARS } from './document_service';
 import type { DocumentService } from './document_service';
+import { clientAddress } from './http/api';
 import { errorBody } from './http/respond';
 import type { Logger } from './log';
 import { canRead, queryAccess } from './rules';
@@ -44,8 +51,26 @@ interface Subscription {
   unwatch: () => void;
 }
 
+export interface HubLimits {
+  socketsPerUser: number;
+  anonymousSocketsPerAddress: number;
+  unsentBytesTotal: number;
+}
+
+const DEFAULT_LIMITS: HubLimits = {
+  socketsPerUser: 5,
+  anonymousSocketsPerAddress: 16,
+  unsentBytesTotal: 64 * 1024 * 1024,
+};
+
 interface Client {
   ws: WebSocket;
+  /** The client's address, for the limit on connections that are not signed in. */
+  address: string;
+  /** Bytes handed to the socket and not yet written out; counted in the hub's total. */
+  unsent: number;
+  /** Set once the socket is gone and its bytes have left the total. */
+  released: boolean;
   actor: Actor | null;
   token: string | null;
   /** The token of the last auth message; calls resolve it afresh, as a request its header. */
@@ -58,6 +83,33 @@ interface Client {
   since: number;
   /** When its session ends unless used meanwhile (checked again then). */
   endsAt: number;
+}
+
+/**
+ * A message body from this many characters on goes out as a frame of its own, one buffer shared
+ * by every connection it is sent to, instead of a copy inside each connection's message: a
+ * 1 MB answer followed by a hundred streams is held once, not a hundred times.
+ */
+const SHARED_BODY_FROM = 64 * 1024;
+const sharedBytes = new WeakMap<object, Buffer>();
+
+/** A message as sent: whole, or as a prefix, a shared body and a suffix (one message still). */
+type Outgoing = string | [string, Buffer, string];
+
+/**
+ * The message `prefix + text + suffix`, a long `text` shared as the bytes cached on `key`: the
+ * object `text` was encoded from, so the same object always stands for the same text.
+ */
+function wrapped(prefix: string, text: string, suffix: string, key: object | null): Outgoing {
+  if (key === null || text.length < SHARED_BODY_FROM) return prefix + text + suffix;
+  let bytes = sharedBytes.get(key);
+  if (!bytes) sharedBytes.set(key, (bytes = Buffer.from(text)));
+  return [prefix, bytes, suffix];
+}
+
+function byteLength(message: Outgoing): number {
+  if (typeof message === 'string') return Buffer.byteLength(message);
+  return Buffer.byteLength(message[0]) + message[1].length + Buffer.byteLength(message[2]);
 }
 
 const docJson = new WeakMap<StoredDoc, string>();
@@ -106,14 +158,20 @@ export class WsHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   private readonly clients = new Set<Client>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly limits: HubLimits;
+  /** The sum of every connection's `unsent`, closing ones included until they are gone. */
+  private unsent = 0;
 
   constructor(
     private readonly documents: DocumentService,
     private readonly accounts: Accounts,
     private readonly log: Logger,
-    private readonly socketsPerUser = 5,
+    limits: Partial<HubLimits> = {},
   ) {
-    this.server.on('connection', (ws: WebSocket) => this.connect(ws));
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+    this.server.on('connection', (ws: WebSocket, req: IncomingMessage) =>
+      this.connect(ws, clientAddress(req)),
+    );
     accounts.onSessionsRevoked(() => this.recheckSessions());
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -123,8 +181,35 @@ export class WsHub {
     return this.clients.size;
   }
 
+  /** Bytes waiting unsent across all connections. */
+  get unsentBytes(): number {
+    return this.unsent;
+  }
+
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // Every connection starts without a session, so this also bounds a burst of new ones.
+    if (this.anonymousFrom(clientAddress(req)) >= this.limits.anonymousSocketsPerAddress) {
+      this.log.warn('ws connection refused: too many without a session from one address');
+      socket.on('error', () => {});
+      socket.end(
+        'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
     this.server.handleUpgrade(req, socket, head, (ws) => this.server.emit('connection', ws, req));
+  }
+
+  private anonymousFrom(address: string): number {
+    let n = 0;
+    // Closing ones count until they are gone: they still hold their socket and its bytes.
+    for (const c of this.clients) if (!c.actor && c.address === address) n++;
+    return n;
+  }
+
+  /** Closes a connection that has just lost its session when its address holds too many. */
+  private limitAnonymous(client: Client): void {
+    if (this.anonymousFrom(client.address) <= this.limits.anonymousSocketsPerAddress) return;
+    this.drop(client, CLOSE_TOO_MANY_CONNECTIONS, 'Too many connections from this address');
   }
 
   close(): void {
@@ -155,6 +240,7 @@ export class WsHub {
     client.endsAt = Infinity;
     this.send(client, JSON.stringify({ t: 'signedOut' }));
     this.recheckSubscriptions(client);
+    this.limitAnonymous(client);
   }
 
   /** Signs the connection out once its session's end has passed (a cheap test until then). */
@@ -173,9 +259,12 @@ export class WsHub {
     }
   }
 
-  private connect(ws: WebSocket): void {
+  private connect(ws: WebSocket, address: string): void {
     const client: Client = {
       ws,
+      address,
+      unsent: 0,
+      released: false,
       actor: null,
       token: null,
       callToken: null,
@@ -195,16 +284,72 @@ export class WsHub {
   private disconnect(client: Client): void {
     for (const sub of client.subs.values()) sub.unwatch();
     client.subs.clear();
+    client.closing = true;
+    this.release(client);
     this.clients.delete(client);
   }
 
-  private send(client: Client, text: string): void {
+  /** Takes a connection's unsent bytes out of the total once its socket is gone. */
+  private release(client: Client): void {
+    if (client.released) return;
+    client.released = true;
+    this.unsent -= client.unsent;
+    client.unsent = 0;
+  }
+
+  private send(client: Client, message: Outgoing): void {
     if (client.closing || client.ws.readyState !== WebSocket.OPEN) return;
-    if (client.ws.bufferedAmount + text.length > MAX_BUFFERED_BYTES) {
-      this.log.warn('ws client fell behind', { buffered: client.ws.bufferedAmount });
+    const size = byteLength(message);
+    if (client.unsent + size > MAX_BUFFERED_BYTES) {
+      this.log.warn('ws client fell behind', { buffered: client.unsent });
       return this.drop(client, CLOSE_FELL_BEHIND, 'The connection fell behind');
     }
-    client.ws.send(text);
+    if (!this.makeRoom(client, size)) return;
+    client.unsent += size;
+    this.unsent += size;
+    const written = () => {
+      // Written out, or failed with the socket; a connection gone was taken out already.
+      if (client.released) return;
+      client.unsent -= size;
+      this.unsent -= size;
+    };
+    if (typeof message === 'string') return client.ws.send(message, written);
+    // Three fragments of one text message, sent together so nothing comes between them; the
+    // shared body is written from its buffer without a copy.
+    const [prefix, body, suffix] = message;
+    client.ws.send(prefix, { fin: false });
+    client.ws.send(body, { binary: false, fin: false });
+    client.ws.send(suffix, { fin: true }, written);
+  }
+
+  /**
+   * Makes room in the total for `size` more bytes by cutting the connections furthest behind
+   * (closing ones count too: their close frame waits behind what they have not read, and
+   * their bytes are held until they are cut). False when `client` itself was cut.
+   */
+  private makeRoom(client: Client, size: number): boolean {
+    while (this.unsent + size > this.limits.unsentBytesTotal) {
+      const furthest = this.furthestBehind();
+      if (!furthest) return true;
+      this.log.warn('ws unsent total reached: cutting the connection furthest behind', {
+        buffered: furthest.unsent,
+        total: this.unsent,
+      });
+      this.drop(furthest, CLOSE_FELL_BEHIND, 'The connection fell behind');
+      furthest.ws.terminate();
+      this.release(furthest);
+      if (furthest === client) return false;
+    }
+    return true;
+  }
+
+  /** The connection with the most unsent bytes, or null when none has any. */
+  private furthestBehind(): Client | null {
+    let furthest: Client | null = null;
+    for (const c of this.clients) {
+      if (!c.released && c.unsent > (furthest?.unsent ?? 0)) furthest = c;
+    }
+    return furthest;
   }
 
   /** Ends a connection's streams now and closes it, cutting it if the close is not answered. */
@@ -307,6 +452,7 @@ export class WsHub {
     } else {
       this.send(client, JSON.stringify({ t: 'ok', id, user: actor }));
     }
+    if (!actor && before !== undefined) this.limitAnonymous(client);
   }
 
   /** Keeps an account's connections within the limit by closing its oldest others. */
@@ -314,7 +460,7 @@ export class WsHub {
     const mine = [...this.clients]
       .filter((c) => c !== newest && !c.closing && c.actor?.uid === uid)
       .sort((a, b) => a.since - b.since);
-    const excess = mine.length + 1 - this.socketsPerUser;
+    const excess = mine.length + 1 - this.limits.socketsPerUser;
     for (const client of mine.slice(0, Math.max(0, excess))) {
       this.drop(client, CLOSE_TOO_MANY_CONNECTIONS, 'Too many connections for this account');
     }
@@ -363,11 +509,27 @@ export class WsHub {
     const prefix = `{"t":"doc","sub":${id},"doc":`;
     const sub: Subscription = { path, unwatch: () => {} };
     client.subs.set(id, sub);
-    sub.unwatch = this.documents.registry.watchDocument(path, (doc) => {
-      this.expireSession(client);
-      if (client.subs.get(id) !== sub) return;
-      this.send(client, prefix + encodeDoc(doc) + '}');
-    });
+    this.register(
+      client,
+      id,
+      sub,
+      this.documents.registry.watchDocument(path, (doc) => {
+        this.expireSession(client);
+        if (client.subs.get(id) !== sub) return;
+        this.send(client, wrapped(prefix, encodeDoc(doc), '}', doc));
+      }),
+    );
+  }
+
+  /**
+   * Puts a stream's `unwatch` in place once the registry has it. Sending the first value may
+   * already have closed the connection (it fell behind) and ended its streams before the
+   * registry returned: then the stream is ended here, or it would stay registered for good,
+   * holding the connection and its last answer.
+   */
+  private register(client: Client, id: number, sub: Subscription, unwatch: () => void): void {
+    sub.unwatch = unwatch;
+    if (client.subs.get(id) !== sub) unwatch();
   }
 
   private watchQuery(client: Client, id: number, query: WireQuery): void {
@@ -387,7 +549,7 @@ export class WsHub {
     // coins move under the username question): only a different answer is sent.
     let last: string | undefined;
     let ended = false;
-    sub.unwatch = this.documents.registry.watchQuery(query, (docs) => {
+    const unwatch = this.documents.registry.watchQuery(query, (docs) => {
       this.expireSession(client);
       // A stream the session's end has just closed is not in the map any more.
       if (ended || client.subs.get(id) !== sub) return;
@@ -400,7 +562,9 @@ export class WsHub {
       }
       if (text === last) return;
       last = text;
-      this.send(client, prefix + text + '}');
+      // A redacted answer is not shared: its text depends on the redaction too.
+      this.send(client, wrapped(prefix, text, '}', redact ? null : docs));
     });
+    this.register(client, id, sub, unwatch);
   }
 }

@@ -129,10 +129,12 @@ function report(
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
-  // The fan-out's listeners share one account, past the connections one account may hold.
+  // The fan-out's listeners share one account, past the connections one account may hold,
+  // and connect at once from one address, each without a session until its first message.
   const { child, url } = await startServerProcess(dir, {
     ...unlimitedWriteQuotas(),
     KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
+    KELVORA_ANONYMOUS_SOCKETS_PER_ADDRESS: String(LISTENERS + 10),
   });
   try {
     const sessions = store();

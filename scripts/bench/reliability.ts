@@ -11,6 +11,8 @@
  *    to a 1 MB query, a bystander's reads keep their latency; the server's memory is reported.
  * 4. Fan-out: one change to 1,000 listeners, each on its own connection, reaches each exactly
  *    once.
+ * 5. Floods (floods.ts), on a server with the default limits: anonymous queries on made-up
+ *    field names, one student's 1 MB bug reports, and 74 anonymous sockets that never read.
  *
  * Output: one figure per line, `name: value unit`.
  */
@@ -35,6 +37,7 @@ import { openLocalCloud } from '../../src/platform/cloud/local';
 import { awardExamCoins } from '../../src/student/coin_service';
 import type { Cloud } from '../../src/platform/cloud/types';
 import { line, percentile, sleep } from './bench_support';
+import { floods } from './floods';
 
 const K = Number(process.env.BENCH_CLIENTS ?? 8);
 const M = Number(process.env.BENCH_INCREMENTS ?? 50);
@@ -51,6 +54,8 @@ const SERVER_ENV = {
   ...unlimitedWriteQuotas(),
   KELVORA_SIGNUPS_PER_ADDRESS: '100000',
   KELVORA_SOCKETS_PER_USER: String(LISTENERS + 10),
+  // The fan-out's listeners connect at once, each without a session until its first message.
+  KELVORA_ANONYMOUS_SOCKETS_PER_ADDRESS: String(LISTENERS + 10),
 };
 
 async function student(url: string, email: string): Promise<Cloud> {
@@ -291,6 +296,20 @@ async function fanOut(url: string): Promise<void> {
   );
 }
 
+/** The floods, on a server of their own that keeps every default limit. */
+async function floodRun(): Promise<void> {
+  const dir = tempDir('kelvora-bench-floods-');
+  const { child, url } = await startServerProcess(dir);
+  try {
+    writeLargeCollection(dir);
+    const bystander = await student(url, 'flood-bystander@example.com');
+    await floods({ url, pid: child.pid!, dataDir: dir, bystander });
+  } finally {
+    await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const dir = tempDir('kelvora-bench-reliability-');
   const { child, url } = await startServerProcess(dir, SERVER_ENV);
@@ -303,6 +322,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   await durability();
+  await floodRun();
   process.exit(0);
 }
 

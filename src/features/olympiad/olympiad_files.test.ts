@@ -4,6 +4,7 @@ import {
   checkedExamDocument,
   downloadOlympiadExams,
   listStreamFiles,
+  OlympiadDownloadError,
   olympiadFilePath,
 } from './olympiad_files';
 
@@ -48,28 +49,55 @@ describe('downloadOlympiadExams', () => {
     return { ...installed, http, publish };
   }
 
-  it('fetches in order, passes over gone, unsafe and present files, and stops at a bad one', async () => {
+  it('fetches in order, passes over gone, unsafe and present files, and skips only a bad one', async () => {
     const { documents, http, publish } = await setUp();
     await publish('one', 'one.json', '{"questions": []}');
     await publish('evil', '../evil.json', '{}');
     await publish('page', 'page.json', '<html>Server error</html>');
+    await publish('missing', 'missing.json', null);
     await publish('late', 'late.json', '{}');
     await documents.writeText(olympiadFilePath('natural_science', 'kept.json'), 'old');
     await publish('kept', 'kept.json', '{"new": true}');
 
-    await expect(
-      downloadOlympiadExams(['gone', 'one', 'evil', 'kept', 'page', 'late'], 'natural_science'),
-    ).rejects.toThrow('not valid JSON');
-    expect(await listStreamFiles('natural_science')).toEqual(['kept.json', 'one.json']);
+    const failure = await downloadOlympiadExams(
+      ['gone', 'one', 'evil', 'kept', 'page', 'missing', 'late'],
+      'natural_science',
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OlympiadDownloadError);
+    expect((failure as OlympiadDownloadError).failed.map((f) => f.id)).toEqual(['page', 'missing']);
+    expect((failure as Error).message).toMatch(
+      /^2 of 7 exams could not be downloaded: page \(.*not valid JSON/,
+    );
+    expect(await listStreamFiles('natural_science')).toEqual([
+      'kept.json',
+      'late.json',
+      'one.json',
+    ]);
     expect(await documents.readText(olympiadFilePath('natural_science', 'kept.json'))).toBe('old');
     expect(await documents.exists('assets/questions/olympiad_exams/evil.json')).toBe(false);
     expect(await documents.exists('assets/questions/evil.json')).toBe(false);
     expect(http.requested).toEqual([
       'http://cloud/downloads/one.json',
       'http://cloud/downloads/page.json',
+      'http://cloud/downloads/missing.json',
+      'http://cloud/downloads/late.json',
     ]);
-    // The checked copy waited outside the listed folder and is gone with the failure.
+    // The checked copies waited outside the listed folder and are gone with the failures.
     expect(await documents.list('partial_downloads/olympiad_exams/natural_science')).toEqual([]);
+  });
+
+  it('goes on past a document that cannot be read', async () => {
+    const { cloud, publish } = await setUp();
+    await publish('first', 'first.json', '{}');
+    await publish('second', 'second.json', '{}');
+    const get = cloud.db.get.bind(cloud.db);
+    vi.spyOn(cloud.db, 'get').mockImplementation((path) =>
+      path.endsWith('/first') ? Promise.reject(new Error('Unreadable document')) : get(path),
+    );
+    await expect(downloadOlympiadExams(['first', 'second'], 'natural_science')).rejects.toThrow(
+      '1 of 2 exams could not be downloaded: first (Unreadable document)',
+    );
+    expect(await listStreamFiles('natural_science')).toEqual(['second.json']);
   });
 
   it('lists no folder as null', async () => {

@@ -84,33 +84,66 @@ export function olympiadFilePath(stream: StreamFolderName, name: string): string
   return `${streamFolder(stream)}/${name}`;
 }
 
+/** The selected exams that could not be downloaded, each with why; the others were. */
+export class OlympiadDownloadError extends Error {
+  override name = 'OlympiadDownloadError';
+
+  constructor(
+    readonly failed: readonly { id: string; reason: string }[],
+    selected: number,
+  ) {
+    super(
+      `${failed.length} of ${selected} exams could not be downloaded: ` +
+        failed.map((f) => `${f.id} (${f.reason})`).join(', '),
+    );
+  }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One selected exam: read afresh, checked, fetched unless its file is already there. */
+async function downloadOne(id: string, stream: StreamFolderName): Promise<void> {
+  const { cloud, documents } = platform();
+  const snapshot = await cloud.db.get(`${olympiadExamsCollection}/${id}`);
+  if (!snapshot.exists) return;
+  const exam = checkedExamDocument(id, snapshot.data(), stream);
+  if (!exam) return;
+  const folder = streamFolder(stream);
+  if (!(await documents.exists(folder))) await documents.mkdirs(folder);
+  const target = olympiadFilePath(stream, exam.filename);
+  if (await documents.exists(target)) return;
+  await downloadVerified(
+    exam.downloadUrl,
+    target,
+    ({ received, total }) => {
+      if (total > 0) debugLog(`${Math.floor((received / total) * 100)}%`);
+    },
+    `${olympiadPartialFolder}/${stream}/${exam.filename}${temporaryDownloadSuffix}`,
+  );
+}
+
 /**
- * `_downloadSelectedExams` without the screen: each id in order, read afresh; a document gone
- * or unusable is passed over, a file already on the device is never fetched again. The first
- * failing transfer ends the run (files before it stay) and rejects.
+ * `_downloadSelectedExams` without the screen: each id in order; a document gone or unusable
+ * is passed over, a file already on the device is never fetched again. An exam that fails (its
+ * document cannot be read, its file is not valid JSON, the transfer breaks) is skipped, as the
+ * other readers skip an unreadable entry, and the rest are still fetched; the run then rejects
+ * with an OlympiadDownloadError naming each failed exam.
  */
 export async function downloadOlympiadExams(
   ids: readonly string[],
   stream: StreamFolderName,
 ): Promise<void> {
-  const { cloud, documents } = platform();
   await getExamDirectory();
+  const failed: { id: string; reason: string }[] = [];
   for (const id of ids) {
-    const snapshot = await cloud.db.get(`${olympiadExamsCollection}/${id}`);
-    if (!snapshot.exists) continue;
-    const exam = checkedExamDocument(id, snapshot.data(), stream);
-    if (!exam) continue;
-    const folder = streamFolder(stream);
-    if (!(await documents.exists(folder))) await documents.mkdirs(folder);
-    const target = olympiadFilePath(stream, exam.filename);
-    if (await documents.exists(target)) continue;
-    await downloadVerified(
-      exam.downloadUrl,
-      target,
-      ({ received, total }) => {
-        if (total > 0) debugLog(`${Math.floor((received / total) * 100)}%`);
-      },
-      `${olympiadPartialFolder}/${stream}/${exam.filename}${temporaryDownloadSuffix}`,
-    );
+    try {
+      await downloadOne(id, stream);
+    } catch (error) {
+      debugLog(`Skipping olympiad exam ${id}: `, error);
+      failed.push({ id, reason: reasonOf(error) });
+    }
   }
+  if (failed.length > 0) throw new OlympiadDownloadError(failed, ids.length);
 }
