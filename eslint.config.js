@@ -24,6 +24,12 @@ const noPreferenceStore = {
   message: "Screens and widgets use their feature's stores, not the preference store.",
 };
 
+/** Who is signed in is asked of the student layer, the one reader of the cloud's current user. */
+const studentThroughStudentLayer = {
+  selector: "MemberExpression[property.name='currentUser']",
+  message: 'Ask src/student (signedInStudent, useStudent) who is signed in.',
+};
+
 const facilitiesThroughPlatform = {
   group: ['@capacitor/*'],
   message: 'Device facilities go through src/platform.',
@@ -55,14 +61,21 @@ function appRules() {
         'src/config.ts',
         'src/features/**/*.tsx',
         'src/kit/**/*.tsx',
+        'src/student/signed_in.ts',
       ],
-      [storedKeysOnly, settingsThroughConfig],
+      [storedKeysOnly, settingsThroughConfig, studentThroughStudentLayer],
       [facilitiesThroughPlatform, noTestingCode],
     ),
     group(
       ['src/features/**/*.tsx', 'src/kit/**/*.tsx'],
       tests,
-      [storedKeysOnly, noPreferenceStore, settingsThroughConfig],
+      [storedKeysOnly, noPreferenceStore, settingsThroughConfig, studentThroughStudentLayer],
+      [facilitiesThroughPlatform, noTestingCode],
+    ),
+    group(
+      ['src/student/signed_in.ts'],
+      [],
+      [storedKeysOnly, settingsThroughConfig],
       [facilitiesThroughPlatform, noTestingCode],
     ),
     group(['src/platform/**/*.{ts,tsx}'], tests, [settingsThroughConfig], [noTestingCode]),

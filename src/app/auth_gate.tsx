@@ -8,17 +8,17 @@ import { Suspense, useEffect, useState } from 'react';
 import { LazyLoginScreen, LazySignupScreen } from '../features/accounts';
 import { mainShell, warmUpHome } from '../features/home';
 import { LoadingView } from '../kit/loading_view';
-import { platform } from '../platform';
-import type { CloudUser } from '../platform/cloud/types';
+import { watchSignedInStudent, type SignedInStudent } from '../student/signed_in';
 
-type GateState = { known: false } | { known: true; user: CloudUser | null; signedOut: boolean };
+type GateState =
+  { known: false } | { known: true; user: SignedInStudent | null; signedOut: boolean };
 
 export function AuthGate() {
   const [state, setState] = useState<GateState>({ known: false });
 
   useEffect(
     () =>
-      platform().cloud.auth.watchUser((user) =>
+      watchSignedInStudent((user) =>
         setState((previous) => ({
           known: true,
           user,

@@ -1,3 +1,4 @@
+import { signedInStudent } from './signed_in';
 import { newDocumentId } from '../../protocol/paths';
 import { platform } from '../platform';
 import {
@@ -73,8 +74,8 @@ export class CoinService {
     onNext: (coins: number) => void,
     onError?: (error: CloudError) => void,
   ): Unsubscribe {
-    const { auth, db } = platform().cloud;
-    const user = auth.currentUser;
+    const { db } = platform().cloud;
+    const user = signedInStudent();
     if (!user) {
       let open = true;
       queueMicrotask(() => {
@@ -99,8 +100,8 @@ export class CoinService {
    * `users` document among them, are logged and passed on; nothing is written then.
    */
   static async awardExam(examId: string, amount: number): Promise<AwardOutcome> {
-    const { auth, db } = platform().cloud;
-    const user = auth.currentUser;
+    const { db } = platform().cloud;
+    const user = signedInStudent();
     if (!user) return 'signed-out';
     try {
       return await awardExamCoins(db, user.uid, examId, amount);

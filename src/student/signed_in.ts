@@ -28,36 +28,3 @@ export function watchSignedInStudent(
 ): Unsubscribe {
   return platform().cloud.auth.watchUser((user) => listener(studentOf(user)));
 }
-
-type SignOutStep = (student: SignedInStudent) => Promise<void> | void;
-const signOutSteps: SignOutStep[] = [];
-
-/**
- * Adds work that must run as a student signs out, while they are still signed in (forgetting
- * what this device holds for them, taking their reminders away). Answers its removal.
- */
-export function onSigningOut(step: SignOutStep): () => void {
-  signOutSteps.push(step);
-  return () => {
-    const at = signOutSteps.indexOf(step);
-    if (at >= 0) signOutSteps.splice(at, 1);
-  };
-}
-
-/**
- * Signs the student out after the registered steps. A step's failure is not the sign-out's: it
- * is logged by the step and the sign-out goes on; the cloud's failure is thrown.
- */
-export async function signOut(): Promise<void> {
-  const student = signedInStudent();
-  if (student) {
-    for (const step of [...signOutSteps]) {
-      try {
-        await step(student);
-      } catch {
-        // Each step logs its own failure; a student is never kept signed in by one.
-      }
-    }
-  }
-  await platform().cloud.auth.signOut();
-}

@@ -1,8 +1,8 @@
 /** Account creation, shown by the start-up gate while nobody is signed in. */
+import { signedInStudent } from '../../student/signed_in';
 import { useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { whenIdle } from '../../kit/after_paint';
-import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useIsTopPage, useNavigation } from '../../platform/navigation';
 import { checkSignupInput, type SignupInput } from './account_checks';
@@ -70,7 +70,7 @@ export function SignupScreen({ warmUpHome }: SignupScreenProps) {
    * sign-in screen ends it.
    */
   const stillShown = () =>
-    mounted.current || (!leftForSignIn.current && platform().cloud.auth.currentUser !== null);
+    mounted.current || (!leftForSignIn.current && signedInStudent() !== null);
 
   /** True when no `users` document holds exactly this username. */
   const _isUsernameAvailable = (username: string) => AccountService.isUsernameAvailable(username);

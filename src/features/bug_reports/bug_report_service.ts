@@ -3,6 +3,7 @@
  * under bug_reports/ and the `reported_bugs` document. The screen only gathers input and shows
  * the outcome.
  */
+import { signedInStudent } from '../../student/signed_in';
 import {
   BUG_CATEGORIES,
   BUG_REPORTS_COLLECTION,
@@ -132,7 +133,7 @@ export async function submitBugReport(
   const check = checkBugReport(input);
   if (check) throw new Error(check);
   const cloud = platform().cloud;
-  const user = cloud.auth.currentUser;
+  const user = signedInStudent();
   const screenshots = await _uploadScreenshots(input.screenshots, now);
   const deviceId = await DeviceIdManager.getDeviceId();
   await cloud.db.add(BUG_REPORTS_COLLECTION, {

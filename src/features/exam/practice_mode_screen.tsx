@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStudent } from '../../student/student_context';
 import {
   IonButton,
   IonButtons,
@@ -14,7 +15,6 @@ import { useMountedRef } from '../../kit/use_mounted_ref';
 import { toastAnchorProps } from '../../kit/use_toast';
 import type { Exam } from '../../questions/exam';
 import type { SavedProgress } from '../../questions/exam_progress';
-import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { ExamProgressStore } from '../../questions/exam_progress_store';
@@ -44,6 +44,7 @@ import { ShownAlert } from '../../kit/shown_alert';
  */
 export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
+  const { student } = useStudent();
   const [run, setRun] = useState<ExamRun>(() => startRun(exam.questions.length, { rule: 'once' }));
   // The latest run, for the saves that follow a change and the one as the screen closes.
   const runRef = useRef(run);
@@ -136,10 +137,9 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
   };
 
   const _showReportDialog = (questionIndex: number) => {
-    const user = platform().cloud.auth.currentUser;
-    if (!user) return;
+    if (!student) return;
     setReportTarget({
-      userId: user.uid,
+      userId: student.uid,
       examId: exam.examId,
       questionIndex,
       questionText: questions[questionIndex].text,

@@ -1,8 +1,8 @@
 /** Turns 600 ETB of referral earnings into a payout request to the student's Telebirr account. */
+import { useStudent } from '../../student/student_context';
 import { useState } from 'react';
 import { IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, wallet } from 'ionicons/icons';
-import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { checkTelebirrNumber } from '../accounts';
@@ -20,6 +20,7 @@ import './cash_out_screen.css';
 
 export function CashOutScreen() {
   const navigator = useNavigation();
+  const { student } = useStudent();
   const toast = useToast();
   const { isLoading, mounted, setLoading, run } = useMainAction();
   const form = useCheckedFields({ phoneNumber: '' }, ({ phoneNumber }) => ({
@@ -30,7 +31,7 @@ export function CashOutScreen() {
   const _handleCashOutRequest = () =>
     run(async () => {
       if (!form.validate()) return;
-      const user = platform().cloud.auth.currentUser;
+      const user = student;
       if (!user) {
         toast.show({ message: 'Please login to make a cash-out request', tone: 'error' });
         return;

@@ -3,6 +3,7 @@
  * entries (stream, theme, dark mode, help) and logging out. The greeting shows the username
  * remembered on the device at once, then follows the live `users/<uid>` document.
  */
+import { useStudent } from '../../student/student_context';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   IonButton,
@@ -33,7 +34,6 @@ import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useToast } from '../../kit/use_toast';
 import { UserModel } from '../../student/user_model';
-import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { saveThemeChoice } from '../../theme/theme_choice';
@@ -56,7 +56,8 @@ export function ProfileScreen() {
   // One opened page at a time: presses while one opens or is open are ignored.
   const guard = usePressGuard();
   // The signed-in user is fixed for the life of the screen.
-  const [signedIn] = useState(() => platform().cloud.auth.currentUser);
+  const { student: signedInNow, signOut } = useStudent();
+  const [signedIn] = useState(signedInNow);
   const [user, setUser] = useState<UserModel | null>(null);
   const [userDocument, setUserDocument] = useState<LiveValue<UserModel | null>>(waiting);
   const [statisticsOpen, setStatisticsOpen] = useState(false);
@@ -111,7 +112,7 @@ export function ProfileScreen() {
   const _signOut = async () => {
     if (!signedIn) return;
     try {
-      await ProfileService.signOut(signedIn.uid);
+      await signOut();
     } catch (error) {
       debugLog('Error signing out: ', error);
       if (isMounted.current) toast.show({ message: 'Error signing out', tone: 'error' });

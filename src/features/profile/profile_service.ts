@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import type { CloudError, Unsubscribe } from '../../platform/cloud/types';
 import { debugLog } from '../../platform/log';
 import { PreferenceKeys, preferences } from '../../preference_keys';
-import { StudyReminderSettings } from '../study_plan';
 
 /** One snapshot of the live `users/<uid>` document: its record, or null once it is gone. */
 export type UserDocumentListener = (user: UserModel | null) => void;
@@ -53,17 +52,5 @@ export class ProfileService {
       },
       onError,
     );
-  }
-
-  /**
-   * Forgets the account's remembered username, then signs out. Either step may fail; a removed
-   * username stays removed. Once signed out, study reminders are turned off and cleared in the
-   * background: the next student on this phone gets none, and the sign-out never waits on them.
-   */
-  static async signOut(uid: string): Promise<void> {
-    const { cloud } = platform();
-    await preferences().remove(PreferenceKeys.username(uid));
-    await cloud.auth.signOut();
-    void StudyReminderSettings.switchOff();
   }
 }

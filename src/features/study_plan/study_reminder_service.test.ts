@@ -5,7 +5,8 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { MemoryLocalNotifications } from '../../platform/notifications_memory';
 import { MemoryPreferenceStore } from '../../platform/preferences_memory';
 import type { PreferenceValue } from '../../platform/preferences';
-import { ProfileService } from '../profile';
+import { connectStudentFeatures } from '../../app/student_features';
+import { signOut } from '../../student/sign_out';
 import { StudyReminderService } from './study_reminder_service';
 import { StudyReminderSettings } from './study_reminder_settings';
 
@@ -109,23 +110,29 @@ describe('StudyReminderService', () => {
   });
 });
 
-describe('ProfileService.signOut', () => {
-  it('turns reminders off and clears them, and signs out even when that fails', async () => {
+describe('signing out', () => {
+  it("takes the student's reminders away, keeps their choice for their return, and signs out even when that fails", async () => {
     const { notifications, cloud } = setUp();
+    const disconnect = connectStudentFeatures();
     cloud.signInAs('abebe@example.com', 'uid-abebe');
     await StudyReminderService.switchOn(10, week([physics, biology]), now);
-    await ProfileService.signOut('uid-abebe');
+    await signOut();
     await vi.waitFor(() => expect(notifications.scheduled.size).toBe(0));
-    expect(StudyReminderSettings.read().enabled).toBe(false);
     expect(cloud.auth.currentUser).toBeNull();
 
+    // The next student on the phone has no reminders of their own and gets none.
+    cloud.signInAs('kebede@example.com', 'uid-kebede');
+    expect(StudyReminderSettings.read().enabled).toBe(false);
+    await signOut();
+
     cloud.signInAs('abebe@example.com', 'uid-abebe');
-    await StudyReminderService.switchOn(10, week([physics]), now);
+    expect(StudyReminderSettings.read().enabled).toBe(true);
     notifications.failure = new Error('plugin missing');
     const log = captureLog();
-    await ProfileService.signOut('uid-abebe');
+    await signOut();
     expect(cloud.auth.currentUser).toBeNull();
     await vi.waitFor(() => expect(log).toContain('Error cancelling reminders: plugin missing'));
+    disconnect();
   });
 });
 

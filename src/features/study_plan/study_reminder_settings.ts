@@ -58,8 +58,20 @@ export class StudyReminderSettings {
   }
 
   /**
-   * Turns reminders off and takes every pending one away: on switching off and on logout. Never
-   * fails; a failure is logged, and what could be done is done.
+   * Takes every pending reminder away and leaves the student's choice as it is: on sign-out, so
+   * that the next student on the phone gets none. Never fails; a failure is logged.
+   */
+  static async cancelPending(): Promise<void> {
+    try {
+      await queueReminderWork(() => platform().notifications.cancelAll());
+    } catch (error) {
+      debugLog('Error cancelling reminders: ', error);
+    }
+  }
+
+  /**
+   * Turns reminders off and takes every pending one away. Never fails; a failure is logged, and
+   * what could be done is done.
    */
   static async switchOff(): Promise<void> {
     try {
