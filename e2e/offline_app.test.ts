@@ -83,9 +83,8 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   await topButton(page, 'Back').click();
 
   // A file downloaded earlier (four questions, keyed B, C, D, A), taken as a mock exam.
-  await openSubject(page, 'Physics');
-  await expect(chapterCard(page, 'Physics Quantities')).toBeVisible();
   await putChapterFile(page, 'Physics Quantities.json');
+  await openSubject(page, 'Physics');
   await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Mock' }).click();
   const option = (text: string) =>
     topPage(page).locator('button.kv-option').filter({ hasText: text });
@@ -113,7 +112,9 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
   await tabButton(page, 'profile').click();
   await expect(tabButton(page, 'profile')).toHaveClass(/tab-selected/);
-  await topPage(page).getByRole('button', { name: /View History/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /View History/ })
+    .click();
   await expect(topPage(page).getByText('Physics Quantities Mock Exam').first()).toBeVisible();
   await backToRoot(page);
 

@@ -13,7 +13,7 @@ import {
   chapterCard,
   openStudyTab,
   openSubject,
-  putChapterFile,
+  putChapterFileBeforeOpening,
   rawPreference,
   startAsNewStudent,
   subjectCardNames,
@@ -26,9 +26,8 @@ test.afterAll(closeDataFolder);
 /** Takes the four-question fixture chapter as a mock exam with three right: 75.0%, 75 coins. */
 async function passMockExam(page: Page): Promise<void> {
   await openStudyTab(page);
+  await putChapterFileBeforeOpening(page, 'Physics Quantities.json');
   await openSubject(page, 'Physics');
-  await expect(chapterCard(page, 'Physics Quantities')).toBeVisible();
-  await putChapterFile(page, 'Physics Quantities.json');
   await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Mock' }).click();
   for (const [i, answer] of ['Mass', 'Ampere', '2500 m', 'Speed'].entries()) {
     await topPage(page).locator('button.kv-option').filter({ hasText: answer }).click();

@@ -7,7 +7,9 @@ import {
   dialog,
   openStudyTab,
   openSubject,
-  putChapterFile,
+  chaptersFolder,
+  putChapterFileBeforeOpening,
+  putDocumentFile,
   rawPreference,
   selectGrade,
   selectedGrade,
@@ -44,10 +46,9 @@ const option = (page: Page, text: string) =>
 
 async function openFixtureChapter(page: Page): Promise<void> {
   await openStudyTab(page);
+  await putChapterFileBeforeOpening(page, fixture);
   await openSubject(page, 'Physics');
-  // The chapter cards have touched the documents folder: its file system is ready.
   await expect(chapterCard(page, fixtureTitle)).toBeVisible();
-  await putChapterFile(page, fixture);
 }
 
 test('the Study tab lists the six subjects of the stream, and of the other after switching', async ({
@@ -128,7 +129,7 @@ test('ticking one of the 24 Biology chapters shows the dialog and 4.2%; untickin
   await expect(subjectCompletion(page, 'Biology')).toHaveText('0.0%');
 });
 
-test('"Cells" opens from the lower-case asset and is copied as Cells.json; a chapter without a file leads to the downloads', async ({
+test('"Cells" opens from the lower-case asset and is copied as Cells.json; a chapter whose file cannot be read leads to the downloads', async ({
   page,
 }) => {
   await startAsNewStudent(page);
@@ -144,6 +145,11 @@ test('"Cells" opens from the lower-case asset and is copied as Cells.json; a cha
   expect(await chapterFilesOnDevice(page)).not.toContain('cells.json');
   await topButton(page, 'Back').click();
 
+  // Every chapter has a packaged file; one the student has on the phone but that cannot be read
+  // counts as not downloaded (the packaged one is not tried after it).
+  await topButton(page, 'Back').click();
+  await putDocumentFile(page, `${chaptersFolder}/Ecological Interaction.json`, '{"title":');
+  await openSubject(page, 'Biology');
   const withoutFile = chapterCard(page, 'Ecological Interaction');
   await selectGrade(page, 10);
   await expect(withoutFile).toContainText('0 Questions');

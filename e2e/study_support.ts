@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { newStudent, openApp, signUpThroughScreen, type SignUpValues } from './accounts_support';
 import { enableTestHooks, tabButton, topPage } from './support';
+import { studentKeyPrefix, studentOwnedKeys } from '../src/preference_keys';
 
 export const chaptersFolder = 'assets/questions/subject_chapters_questions';
 
@@ -118,6 +119,19 @@ async function nextFrame(page: Page): Promise<void> {
 }
 
 /** Writes a file into the app's documents folder of chapter files, as a download would. */
+/**
+ * From the Study tab, puts a fixture on the phone as a downloaded chapter file before the
+ * chapter's subject is opened: once its card has read the packaged file, the chapter list keeps
+ * that. Another subject's chapter list is opened first, so the documents folder is ready.
+ */
+export async function putChapterFileBeforeOpening(page: Page, fixture: string): Promise<void> {
+  await openSubject(page, 'Biology');
+  await expect(chapterCard(page, 'Cells')).toContainText(/\d+ Questions/);
+  await topButton(page, 'Back').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Study', exact: true })).toBeVisible();
+  await putChapterFile(page, fixture);
+}
+
 export async function putChapterFile(page: Page, fixture: string): Promise<void> {
   const text = readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
   await putDocumentFile(page, `${chaptersFolder}/${fixture}`, text);
@@ -166,10 +180,21 @@ export async function setStringPreferenceAndReload(
   await setRawPreferenceAndReload(page, key, `s:${value}`);
 }
 
-/** Puts `raw` in the device's storage under the key as it stands, then starts the app again. */
+/**
+ * The name the app keeps `key` under now: a student's own value under that student's names
+ * while one is signed in, any other as it stands.
+ */
+export async function storedKeyName(page: Page, key: string): Promise<string> {
+  if (!studentOwnedKeys().some((owned) => owned.matches(key))) return key;
+  const uid = await page.evaluate(() => window.__kelvora?.cloud.auth.currentUser?.uid ?? null);
+  return uid === null ? key : studentKeyPrefix(uid) + key;
+}
+
+/** Puts `raw` in the device's storage under the key as the app names it, then starts the app again. */
 export async function setRawPreferenceAndReload(page: Page, key: string, raw: string) {
+  const name = await storedKeyName(page, key);
   await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [
-    key,
+    name,
     raw,
   ] as const);
   await page.reload();
@@ -178,12 +203,13 @@ export async function setRawPreferenceAndReload(page: Page, key: string, raw: st
 
 /** The text the device's storage holds under the key. */
 export async function rawPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  const name = await storedKeyName(page, key);
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), name);
 }
 
 /** A string-list preference as the app stored it. */
 export async function stringListPreference(page: Page, key: string): Promise<string[] | null> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  const raw = await rawPreference(page, key);
   if (raw === null) return null;
   expect(raw.startsWith('l:')).toBe(true);
   return JSON.parse(raw.slice(2)) as string[];
