@@ -20,7 +20,6 @@ const featureModules = /[\\/]src[\\/](features[\\/].*|kit[\\/](?!ionic_setup\.)[
 // What the start screen loads on demand, fetched beside the entry (see the plugin).
 const startScreenPreloads = [
   /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /^\0virtual:asset-manifest$/,
 ];
 
 // The code of the first screens after the start screen, which every start needs, gathered so
@@ -34,7 +33,7 @@ const firstScreenCode = new RegExp(
     String.raw`[\\/]src[\\/]student[\\/]user_model\.`,
     String.raw`[\\/]src[\\/]features[\\/]accounts[\\/](account_service|account_checks|signup_screen)\.`,
     String.raw`[\\/]src[\\/]platform[\\/]cloud[\\/](local[\\/](index|live)|core[\\/]database_client)\.`,
-    String.raw`[\\/]protocol[\\/](paths|wire|query|messages|credentials)\.`,
+    String.raw`[\\/]protocol[\\/](paths|wire|query|messages|credentials|usernames)\.`,
     // The sign-up screen's icons (see scripts/library_splits.ts).
     String.raw`[\\/]ionicons[\\/]icons[\\/]index\.mjs\?kv-part=0$`,
   ].join('|'),

@@ -36,6 +36,22 @@ describe('FetchAssetBundle', () => {
     );
     await expect(bundle.loadText(cells)).rejects.toThrow('404');
   });
+
+  it('fetches a manifest that comes later once, on the first read, and again after a failure', async () => {
+    const fetchFn = vi.fn(async () => new Response('[]'));
+    const manifest = vi
+      .fn<() => Promise<string[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue([cells]);
+    const bundle = new FetchAssetBundle(manifest, fetchFn, '/');
+    expect(manifest).not.toHaveBeenCalled();
+    expect(bundle.has(cells)).toBe(false);
+    await expect(bundle.loadText(cells)).rejects.toThrow('Failed to fetch');
+    await Promise.all([bundle.loadText(cells), bundle.ready()]);
+    expect(bundle.has(cells)).toBe(true);
+    await bundle.loadText(cells);
+    expect(manifest).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('MemoryAssetBundle serves its map and refuses other paths', async () => {

@@ -10,6 +10,10 @@ export class MemoryAssetBundle implements AssetBundle {
     this.files = new Map(Object.entries(files));
   }
 
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
   has(path: string): boolean {
     return this.files.has(path);
   }

@@ -52,6 +52,7 @@ export async function loadDownloadItems(
   groups: DownloadGroups = emptyDownloadGroups(),
 ): Promise<DownloadGroups> {
   for (const list of groups.values()) list.length = 0;
+  await platform().assets.ready();
   const streamText = streamFolderName(stream);
   const database = platform().cloud.db;
   for (const collection of downloadCollections) {
