@@ -96,6 +96,16 @@ describe('the answer sheet', () => {
     );
   });
 
+  it("takes an answer that is an option's own one-letter text as that option", () => {
+    const sets = file([
+      { id: 's-1', text: 'A ∩ (A ∪ B) equals?', options: ['A ∪ B', 'B', 'A', 'A ∩ B'], key: 2 },
+    ]);
+    const sheet = buildSheet([{ file: 'x/Sets.json', text: sets }]);
+    sheet.files[0].questions[0].answer = 'A';
+    const [result] = compareSheet(sheet, () => sets);
+    expect(result).toMatchObject({ answered: 1, agreed: 1, disagreements: [] });
+  });
+
   it('says when a file or a question is gone instead of counting it as agreement', () => {
     const sheet = buildSheet([
       { file: 'x/Review.json', text: original },

@@ -78,6 +78,8 @@ export interface FileAgreement {
 
 /** The option text a reader's answer stands for, reading a lone letter against the sheet. */
 function answerText(question: SheetQuestion, answer: string): string {
+  // An option whose own text is a letter ("A" in a sets item) is that option, not the first one.
+  if (question.options.includes(answer.trim())) return answer.trim();
   const letter = /^\(?([A-Za-z])\)?[.)]?$/.exec(answer.trim());
   if (letter) {
     const index = letter[1].toUpperCase().charCodeAt(0) - 65;
