@@ -44,7 +44,8 @@ export function wordsOf(text: string): string[] {
 /** A light suffix trim, so "cells" meets "cell" and "reactions" meets "reaction". */
 function stem(word: string): string {
   if (word.length > 4 && word.endsWith('ies')) return `${word.slice(0, -3)}y`;
-  if (word.length > 4 && word.endsWith('es') && /(ss|x|ch|sh)es$/.test(word)) return word.slice(0, -2);
+  if (word.length > 4 && word.endsWith('es') && /(ss|x|ch|sh)es$/.test(word))
+    return word.slice(0, -2);
   if (word.length > 3 && word.endsWith('s') && !word.endsWith('ss')) return word.slice(0, -1);
   return word;
 }

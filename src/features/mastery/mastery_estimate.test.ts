@@ -14,15 +14,33 @@ const wrong = (n: number) => Array<boolean>(n).fill(false);
 
 describe('mastery estimate', () => {
   const cases: Array<
-    [name: string, answers: boolean[], readAfterDays: number, level: MasteryLevel, percent: number | null]
+    [
+      name: string,
+      answers: boolean[],
+      readAfterDays: number,
+      level: MasteryLevel,
+      percent: number | null,
+    ]
   > = [
     ['no answers is unknown, not 0 %', [], 0, 'unknown', null],
     ['one wrong answer is weak but not 0 %', wrong(1), 0, 'weak', 33],
     ['three right of three is not yet mastered', right(3), 0, 'learning', 79],
     ['ten right of ten is mastered', right(10), 0, 'mastered', 89],
-    ['twenty wrong then twenty right reads as recovered', [...wrong(20), ...right(20)], 0, 'learning', 79],
+    [
+      'twenty wrong then twenty right reads as recovered',
+      [...wrong(20), ...right(20)],
+      0,
+      'learning',
+      79,
+    ],
     ['twenty right then twenty wrong reads as lost', [...right(20), ...wrong(20)], 0, 'weak', 21],
-    ['a mastered chapter left for half a year falls below 70 %: time to revise', right(12), 180, 'weak', 67],
+    [
+      'a mastered chapter left for half a year falls below 70 %: time to revise',
+      right(12),
+      180,
+      'weak',
+      67,
+    ],
     ['a weak chapter left for a year is no longer sure it is weak', wrong(12), 365, 'weak', 47],
   ];
   it.each(cases)('%s', (_, answers, after, level, percent) => {

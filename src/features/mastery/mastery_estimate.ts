@@ -73,7 +73,11 @@ export function addAnswer(evidence: Evidence, right: boolean, nowMs: number): Ev
 }
 
 /** Several answers in the order given, all at `nowMs`. */
-export function addAnswers(evidence: Evidence, answers: readonly boolean[], nowMs: number): Evidence {
+export function addAnswers(
+  evidence: Evidence,
+  answers: readonly boolean[],
+  nowMs: number,
+): Evidence {
   return answers.reduce((held, right) => addAnswer(held, right, nowMs), evidence);
 }
 

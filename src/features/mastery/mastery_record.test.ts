@@ -56,8 +56,16 @@ describe('subject record', () => {
   it('stays bounded over a year of heavy use', () => {
     let record = emptyRecord;
     for (let d = 0; d < 420; d++) {
-      const answers = Array.from({ length: 40 }, (_, i) => ({ file: `chapter ${(d * 7 + i) % 300}`, right: i % 3 > 0 }));
-      record = recordAnswers(record, answers, monday + d * day, d % 2 ? { right: 30, total: 40 } : undefined);
+      const answers = Array.from({ length: 40 }, (_, i) => ({
+        file: `chapter ${(d * 7 + i) % 300}`,
+        right: i % 3 > 0,
+      }));
+      record = recordAnswers(
+        record,
+        answers,
+        monday + d * day,
+        d % 2 ? { right: 30, total: 40 } : undefined,
+      );
     }
     expect(record.files.size).toBe(fileLimit);
     expect(record.weeks.size).toBe(weekLimit);

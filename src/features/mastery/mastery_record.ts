@@ -59,7 +59,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The local date of the Monday of the week holding `ms`: "2027-01-04". */
 export function weekOf(ms: number): string {
   const day = new Date(ms);
-  const monday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7));
+  const monday = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate() - ((day.getDay() + 6) % 7),
+  );
   return `${monday.getFullYear()}-${pad(monday.getMonth() + 1)}-${pad(monday.getDate())}`;
 }
 

@@ -2,14 +2,26 @@ import { readinessOf, readinessText } from './readiness';
 
 const day = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2027, 2, 1, 9);
-const exam = (daysAgo: number, right: number, total: number) => ({ at: now - daysAgo * day, right, total });
+const exam = (daysAgo: number, right: number, total: number) => ({
+  at: now - daysAgo * day,
+  right,
+  total,
+});
 
 describe('readiness', () => {
   const cases: Array<[name: string, exams: ReturnType<typeof exam>[], text: string]> = [
     ['no results', [], 'not enough answers yet'],
     ['one result, however long', [exam(1, 40, 50)], 'not enough answers yet'],
-    ['two results with too few questions between them', [exam(2, 8, 10), exam(1, 9, 10)], 'not enough answers yet'],
-    ['results older than 90 days do not count', [exam(120, 40, 50), exam(100, 40, 50)], 'not enough answers yet'],
+    [
+      'two results with too few questions between them',
+      [exam(2, 8, 10), exam(1, 9, 10)],
+      'not enough answers yet',
+    ],
+    [
+      'results older than 90 days do not count',
+      [exam(120, 40, 50), exam(100, 40, 50)],
+      'not enough answers yet',
+    ],
     [
       'steady good results: above the pass line',
       [exam(10, 38, 50), exam(5, 40, 50), exam(1, 39, 50)],

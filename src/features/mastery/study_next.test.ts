@@ -40,8 +40,14 @@ describe('chapter weights', () => {
 });
 
 describe('Study Next ranking', () => {
-  const cases: Array<[name: string, evidence: Record<string, ReturnType<typeof answers>>, order: string[]]> = [
-    ['nothing answered: by weight, ties in catalogue order', {}, ['Cells', 'Genetics', 'Evolution', 'Ecology']],
+  const cases: Array<
+    [name: string, evidence: Record<string, ReturnType<typeof answers>>, order: string[]]
+  > = [
+    [
+      'nothing answered: by weight, ties in catalogue order',
+      {},
+      ['Cells', 'Genetics', 'Evolution', 'Ecology'],
+    ],
     [
       'a weak answered chapter comes above an unstarted one of equal weight',
       { Genetics: answers(1, 4) },

@@ -11,7 +11,13 @@
  * taught in two grades is one chapter here (its practice and answers are one), at its heavier
  * grade's place.
  */
-import { masteryOf, noEvidence, percentText, type Evidence, type Mastery } from './mastery_estimate';
+import {
+  masteryOf,
+  noEvidence,
+  percentText,
+  type Evidence,
+  type Mastery,
+} from './mastery_estimate';
 import { weightNote, type ChapterWeight } from './exam_weights';
 
 export const studyNextRows = 3;
@@ -61,7 +67,13 @@ export function rankStudyNext(
   const scored = [...byChapter.values()].map(({ at, c }) => {
     const mastery = masteryOf(c.evidence ?? noEvidence, nowMs);
     const gain = (1 - (mastery.estimate ?? 0)) * c.weight.share;
-    return { at, c, mastery, band: band(mastery), key: mastery.estimate === null ? c.weight.share : gain };
+    return {
+      at,
+      c,
+      mastery,
+      band: band(mastery),
+      key: mastery.estimate === null ? c.weight.share : gain,
+    };
   });
   scored.sort((a, b) => a.band - b.band || b.key - a.key || a.at - b.at);
   return scored.slice(0, rows).map(({ c, mastery }) => ({
