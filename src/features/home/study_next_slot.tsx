@@ -1,9 +1,10 @@
 /**
  * The Dashboard's "Study Next" card, wired to the chapter exam page: a row opens its chapter's
- * practice; a chapter whose questions are not on the device says so.
+ * practice; a chapter whose questions are not on the device says so. Loaded after the
+ * Dashboard's own code (see lazy.ts), with the exam page it opens.
  */
 import { ChapterExamPage, contentNotAvailable, noQuestions, noQuestionsMessage } from '../exam';
-import { LazyStudyNextCard, type StudyNextRow } from '../mastery';
+import { StudyNextCard, type StudyNextRow } from '../mastery';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useToast } from '../../kit/use_toast';
@@ -35,5 +36,5 @@ export function StudyNextSlot({ names }: { names: readonly string[] }) {
       if (result === noQuestions) toast.show({ message: noQuestionsMessage, tone: 'warning' });
     });
 
-  return <LazyStudyNextCard names={names} onPractice={_openPractice} />;
+  return <StudyNextCard names={names} onPractice={_openPractice} />;
 }
