@@ -63,9 +63,10 @@ function scheduleFlush(): void {
     done = true;
     void MasteryStore.flush();
   };
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => requestAnimationFrame(run));
-  }
+  // Looked up at run time: the benchmarks run this without a page.
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number })
+    .requestAnimationFrame;
+  if (frame) frame(() => frame(run));
   setTimeout(run, 500);
 }
 
