@@ -141,6 +141,13 @@ export const PreferenceKeys = {
   studyRemindersEnabled: fixed('study_reminders_enabled', 'bool', 'student'),
   /** How many minutes before an activity its reminder comes: 5, 10 or 30. */
   studyReminderLeadMinutes: fixed('study_reminder_lead_minutes', 'double', 'student'),
+  /** One subject's answers for mastery, readiness and the weekly chart, as versioned JSON. */
+  mastery: pattern(
+    'mastery_<subject>',
+    'string',
+    (subject: string) => `mastery_${subject}`,
+    'student',
+  ),
   /** The username given at sign-up, per account on this device. */
   username: pattern('<uid>_username', 'string', (uid: string) => `${uid}_username`),
   /** This installation's identifier, carried by bug reports; written once. */

@@ -18,8 +18,9 @@ import { debugLog } from '../../platform/log';
 import { useNavigation, usePageBackHandler } from '../../platform/navigation';
 import { ExamHistoryStore } from './exam_history_store';
 import { ExamRewards } from './exam_rewards';
-import { MistakesStore } from '../mistakes';
-import { coinAwardFrom, scoreExam, wrongQuestions } from '../../questions/exam_scoring';
+import { MistakesStore, originOf } from '../mistakes';
+import { MasteryStore } from '../mastery';
+import { coinAwardFrom, isCorrect, scoreExam, wrongQuestions } from '../../questions/exam_scoring';
 import { answer, answeredQuestions, goTo, startRun, toggleFlag, type ExamRun } from './exam_run';
 import { useExamRun } from './use_exam_run';
 import { timeWarning } from './mock_countdown';
@@ -38,7 +39,7 @@ import './mock_exam_screen.css';
  * A timed run through an exam's questions without feedback. Submitting (or running out of
  * time) turns the page into the results, writes the history entry and, for a first result of
  * 50% or more on this exam id, awards coins. Its wrong and skipped questions go to "My Mistakes",
- * and its right ones move their items up. Nothing of an unfinished attempt is kept.
+ * and its right ones move their items up; all of them go to mastery, skipped ones as wrong. Nothing of an unfinished attempt is kept.
  */
 export function MockExamScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
@@ -63,6 +64,20 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
       }
     })();
     void MistakesStore.recordSubmittedExam(answered);
+    // Skipped questions count as wrong; the score feeds the subject's readiness.
+    MasteryStore.record(
+      answered.questions.map((question, i) => ({
+        ...originOf(exam, i),
+        right: isCorrect(question),
+      })),
+      answered.questions.length === 0
+        ? undefined
+        : {
+            subject: exam.subject,
+            right: scoreExam(answered.questions).correct,
+            total: answered.questions.length,
+          },
+    );
   };
 
   const _showTimeWarning = (minutes: number) => {

@@ -12,13 +12,15 @@ import {
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
-import { toastAnchorProps } from '../../kit/use_toast';
+import { toastAnchorProps, useToast } from '../../kit/use_toast';
 import type { Exam } from '../../questions/exam';
 import type { SavedProgress } from '../../questions/exam_progress';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { ExamProgressStore } from '../../questions/exam_progress_store';
-import { MistakesStore } from '../mistakes';
+import { MistakesStore, originOf } from '../mistakes';
+import { MasteryStore } from '../mastery';
+import { isCorrect, scoreExam } from '../../questions/exam_scoring';
 import { BackHeader } from '../../kit/back_header';
 import { LoadingView } from '../../kit/loading_view';
 import { PracticeQuestion } from './practice_question';
@@ -35,16 +37,24 @@ import {
 import { ReportProblemDialog, type ReportTarget } from './report_problem_dialog';
 import { ShownAlert } from '../../kit/shown_alert';
 
+/** "Score: 15 of 18 answered right (75 % of 20)": what Finish says as the run closes. */
+export function practiceScoreText(correct: number, attempted: number, total: number): string {
+  const percent = total === 0 ? 0 : Math.round((correct / total) * 100);
+  return `Score: ${correct} of ${attempted} answered right (${percent} % of ${total})`;
+}
+
 /**
  * Practising an exam's questions at the student's own pace: one tap answers a question for
  * good and shows whether it was right. The answers and the question reached are saved under
  * "exam_progress_" + exam id on every answer, whenever the question changes and when the screen
  * closes, and offered for resumption the next time. Each answer also goes to "My Mistakes" as
- * it is given: wrong puts the question there, right moves it up.
+ * it is given (wrong puts the question there, right moves it up) and to the chapter's mastery.
+ * Finish says the run's score as the screen closes.
  */
 export function PracticeModeScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
   const { student } = useStudent();
+  const toast = useToast();
   const [run, setRun] = useState<ExamRun>(() => startRun(exam.questions.length, { rule: 'once' }));
   // The latest run, for the saves that follow a change and the one as the screen closes.
   const runRef = useRef(run);
@@ -134,6 +144,17 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
       flags: [false],
     })[0];
     void MistakesStore.recordPracticeAnswer(exam, shown, answered);
+    const { file, subject } = originOf(exam, shown);
+    MasteryStore.record([{ subject, file, right: isCorrect(answered) }]);
+  };
+
+  /** Closes the run, saying how it went when anything was answered. */
+  const _handleFinish = () => {
+    const score = scoreExam(questions);
+    if (score.attempted > 0) {
+      toast.show({ message: practiceScoreText(score.correct, score.attempted, score.total) });
+    }
+    navigator.pop();
   };
 
   const _showReportDialog = (questionIndex: number) => {
@@ -189,7 +210,7 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
             </IonButtons>
             <IonButtons slot="end">
               {isLast ? (
-                <IonButton onClick={() => navigator.pop()}>
+                <IonButton onClick={_handleFinish}>
                   <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
                   Finish
                 </IonButton>

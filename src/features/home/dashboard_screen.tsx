@@ -54,6 +54,7 @@ import { ImageCarousel } from './image_carousel';
 import { LoadingView } from '../../kit/loading_view';
 import { NotificationDrawer } from './notification_drawer';
 import { PerformanceOverview } from './performance_overview';
+import { LazyStudyNextSlot } from './study_next_lazy';
 import { ShownModal } from '../../kit/shown_modal';
 import { LazyExamHistoryScreen } from '../exam';
 import { LazyCashOutScreen } from '../profile';
@@ -211,6 +212,7 @@ export function DashboardScreen() {
         <div className="kv-dashboard__column">
           <ImageCarousel />
           <PerformanceOverview names={names} figures={figures} onInfo={() => setInfoOpen(true)} />
+          <LazyStudyNextSlot names={names} />
           <DashboardFeatures
             onDownloads={() => guard(() => navigator.pushNamed('/download_contents'))}
             onCard={(card) => _open(card.open)}

@@ -1,3 +1,3 @@
 export { MistakesCard, emptyMistakesText } from './mistakes_card';
 export { MistakesStore } from './mistakes_store';
-export { dayAfter, encodeMistakes, type MistakeItem } from './mistake_boxes';
+export { dayAfter, encodeMistakes, originOf, type MistakeItem } from './mistake_boxes';

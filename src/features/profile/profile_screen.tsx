@@ -29,6 +29,7 @@ import {
   school,
   schoolOutline,
   timeOutline,
+  trendingUp,
 } from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
@@ -45,6 +46,7 @@ import { StatisticsPanel } from './statistics_panel';
 import { LazyStreamSelectionScreen } from '../accounts';
 import { LazyThemeSelectionScreen } from '../appearance';
 import { LazyExamHistoryScreen } from '../exam';
+import { LazyProgressScreen } from '../mastery';
 import { LazyHelpSupportScreen } from '../help';
 import './profile_screen.css';
 
@@ -164,6 +166,15 @@ export function ProfileScreen() {
             <IonLabel>
               <h3>View History</h3>
               <p>See your past mock exam results</p>
+            </IonLabel>
+          </IonItem>
+        </IonCard>
+        <IonCard className="kv-profile__card">
+          <IonItem button detail lines="none" onClick={() => open(<LazyProgressScreen />)}>
+            <IonIcon slot="start" icon={trendingUp} color="primary" aria-hidden="true" />
+            <IonLabel>
+              <h3>Progress Over Time</h3>
+              <p>Readiness and weekly answers per subject</p>
             </IonLabel>
           </IonItem>
         </IonCard>

@@ -1,7 +1,8 @@
 /**
  * One chapter of the chapter list: its title, the number of questions its file (named by
  * `fileTitle`, see `chapterFileTitle`) declares, its
- * completion check box and the Practice, video and Mock buttons. Every card starts its own file
+ * completion check box (with the chapter's mastery from its answers beside it) and the Practice,
+ * video and Mock buttons. Every card starts its own file
  * load once it has been drawn (so the cards show without waiting for it); while that runs, or when
  * it fails, the count is 0.
  */
@@ -16,6 +17,7 @@ import './chapter_card.css';
 export function ChapterCard({
   chapter,
   fileTitle,
+  mastery = null,
   onCompletedChange,
   onPractice,
   onVideos,
@@ -23,6 +25,8 @@ export function ChapterCard({
 }: {
   chapter: Chapter;
   fileTitle: string;
+  /** "Mastery 62 % · 40 answered", beside the completion mark; none before the first answer. */
+  mastery?: string | null;
   onCompletedChange: (completed: boolean) => void;
   onPractice: () => void;
   onVideos: () => void;
@@ -55,6 +59,7 @@ export function ChapterCard({
           <div className="kv-chapter-card__text">
             <h3 className="kv-chapter-card__title">{chapter.title}</h3>
             <p className="kv-chapter-card__count">{count} Questions</p>
+            {mastery && <p className="kv-chapter-card__mastery">{mastery}</p>}
           </div>
           <IonCheckbox
             checked={chapter.isCompleted}

@@ -7,7 +7,7 @@
  * swipe finds the next page ready while a tap draws six cards, not twenty-four. Pages further
  * away stay empty until the student comes near them.
  */
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import {
   IonContent,
   IonLabel,
@@ -27,7 +27,8 @@ import { Chapter } from '../../catalogue/chapter';
 import { chapterFileTitle } from '../../questions/question_paths';
 import type { Subject } from '../../catalogue/subject';
 import { debugLog } from '../../platform/log';
-import { useNavigation } from '../../platform/navigation';
+import { useIsTopPage, useNavigation } from '../../platform/navigation';
+import { chapterMasteryLabel, subjectMastery } from '../mastery';
 import { noQuestionsMessage, type ExamMode } from '../exam';
 import { ChapterCompletionManager } from './chapter_completion_manager';
 import { BackHeader } from '../../kit/back_header';
@@ -87,6 +88,10 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
   const toast = useToast();
   const idPrefix = useId();
   const contentId = (grade: number) => `${idPrefix}grade-${grade}`;
+  // Read again whenever the screen comes back from an exam.
+  const isTop = useIsTopPage();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- re-read when the screen is back on top
+  const mastery = useMemo(() => subjectMastery(subject.name), [subject.name, isTop]);
 
   useEffect(() => {
     const _loadCompletionStatus = async () => {
@@ -166,6 +171,7 @@ export function SubjectChaptersScreen({ subject }: { subject: Subject }) {
         key={chapter.title}
         chapter={chapter}
         fileTitle={fileTitleOf(chapter)}
+        mastery={chapterMasteryLabel(mastery, chapter.title)}
         onCompletedChange={(completed) => void _updateChapterCompletion(chapter, completed)}
         onPractice={() => _openExam(chapter, 'practice')}
         onMock={() => _openExam(chapter, 'mock')}
