@@ -5,22 +5,26 @@
  * the Study tab, Biology's chapter list (24 chapters over four grades), Practice on "Cells" (its
  * file read from the packaged assets and copied into the documents directory), the next
  * question, the chapter's mock exam, and its submission up to the results. Each tap is timed in
- * the page, from the click to the first frame showing what it leads to, once the page has settled
- * after the previous tap (see `settle`). The goal is every median at or below 400 ms; the script
- * exits with 1 when one is above.
+ * the page, from the press to the first frame in which what it leads to is drawn (on screen and
+ * at least partly opaque: a screen still fading in from opacity 0 is not yet seen), once the page has settled
+ * after the previous tap (see `settle`). The network is not shaped unless `--network` says so
+ * (150ms, slow4g: see throttling.ts); the cloud's answers to sign-up and the Dashboard's reads
+ * then wait as long as on such a network. The goal is every median at or below 400 ms; the
+ * script exits with 1 when one is above.
  *
- * Run after `npm run build`: npx tsx scripts/bench/core_road_taps.ts [--runs N]
+ * Run after `npm run build`: npx tsx scripts/bench/core_road_taps.ts [--runs N] [--network P]
  * Output: one figure per line, `name: value unit` (median, fastest and slowest per tap).
  */
 import type { Page } from '@playwright/test';
 import { newStudent } from '../../e2e/accounts_support';
 import { launchPhoneBrowser, reportTaps, settle, timeTap as timeOneTap } from './tap_timing';
 import { runsOption } from './bench_support';
+import { CPU_SLOWDOWN, networkOption, throttle } from './throttling';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
-const CPU_SLOWDOWN = 4;
 const RUNS = runsOption(5);
+const NETWORK = networkOption();
 
 const SUBJECT = 'Biology';
 const CHAPTER = 'Cells';
@@ -45,11 +49,10 @@ async function walkCoreRoad(page: Page, note: (name: string, ms: number) => void
   for (const [label, value] of form) await top.getByLabel(label, { exact: true }).fill(value);
   note(
     'sign-up',
-    await timeTap(
-      page,
-      top.getByRole('button', { name: 'Sign Up', exact: true }),
-      '[data-card="study-plan"]',
-    ),
+    await timeTap(page, top.getByRole('button', { name: 'Sign Up', exact: true }), [
+      `${topSelector} [data-testid="overall-percentage"]`,
+      'ion-tab-bar',
+    ]),
   );
   note(
     'study-tab',
@@ -115,8 +118,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await phones.newPhone();
       await page.getByRole('heading', { name: 'Create Account' }).waitFor({ state: 'visible' });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await throttle(context, page, { network: NETWORK });
       await walkCoreRoad(page, note);
       await context.close();
     }
@@ -124,7 +126,12 @@ async function main(): Promise<void> {
     await phones.close();
   }
 
-  reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });
+  reportTaps(times, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: NETWORK,
+    runs: RUNS,
+    budgetMs: BUDGET_MS,
+  });
 }
 
 main().catch((error: unknown) => {
