@@ -113,3 +113,28 @@ export async function scriptsLoadedBy(page: Page, at: number): Promise<LoadedScr
     at,
   );
 }
+
+/**
+ * What a first visit fetches, on a low-end phone on Slow 4G (on a fast network, what the app
+ * fetches only once the sign-up screen's code is in would land before the start screen's two
+ * seconds are over, and count): the scripts loaded by the start screen's first frame, and once
+ * the sign-up screen is usable (null when it never is, as in a build that cannot reach its
+ * cloud). `page` is a new page of `context`; it is left open.
+ */
+export async function firstVisitScripts(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+): Promise<{ splash: string[]; signup: string[] | null }> {
+  await slowPhone(context, page);
+  await watchStartMarks(page);
+  await page.goto(url);
+  const paths = async (at: number) => (await scriptsLoadedBy(page, at)).map((s) => s.path);
+  const splash = await paths(await waitForStartMark(page, 'startScreen'));
+  try {
+    return { splash, signup: await paths(await waitForStartMark(page, 'signup')) };
+  } catch (error) {
+    console.error(`no usable sign-up screen (${error instanceof Error ? error.message : error})`);
+    return { splash, signup: null };
+  }
+}
