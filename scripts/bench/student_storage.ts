@@ -7,14 +7,6 @@
  */
 import type { Page } from '@playwright/test';
 
-/** A value in the store's tagged form. */
-export const stored = {
-  string: (value: string) => `s:${value}`,
-  bool: (value: boolean) => `b:${value ? 'true' : 'false'}`,
-  double: (value: number) => `d:${String(value)}`,
-  stringList: (value: readonly string[]) => `l:${JSON.stringify(value)}`,
-};
-
 /** The uid of the student the app has signed in (through its test hooks). */
 export async function signedInUid(page: Page): Promise<string> {
   await page.waitForFunction(() => window.__kelvora?.cloud.auth.currentUser != null);

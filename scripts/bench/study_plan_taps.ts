@@ -13,7 +13,8 @@
 import { signUpInApp, uniqueEmail } from '../../e2e/support';
 import { openAppOnPhone, reportTaps, timeTap } from './tap_timing';
 import { runsOption } from './bench_support';
-import { stored, storeForStudent } from './student_storage';
+import { stored } from './stored_form';
+import { storeForStudent } from './student_storage';
 import { CPU_SLOWDOWN, networkOption, throttle } from './throttling';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
