@@ -23,9 +23,11 @@
  * It also reports what the service worker precaches after that first visit: the file count and
  * their gzip total.
  *
- * The budgets (bundle_measure.ts) fail the script when passed, naming the chunks of the set
- * heaviest first; the build's own test (e2e/bundle_budget.test.ts) checks the same after every
- * build in `npm test`.
+ * The budgets (bundle_measure.ts) fail the script when passed, naming the chunks that grew since
+ * the sizes last recorded in bundle_sizes.json, then the others heaviest first; the build's own
+ * test (e2e/bundle_budget.test.ts) checks the same after every build in `npm test`. `--record`
+ * writes the sizes of this build's first paint and sign-up chunks to bundle_sizes.json: run it
+ * when a build's sizes are the new normal (a chunk that is meant to grow, within budget).
  *
  * Output: one figure per line, `name: value unit`; every size in KiB, 1 KiB = 1,024 bytes of gzip
  * (level 9).
@@ -42,6 +44,8 @@ import {
   jsFiles as jsOf,
   kib,
   readBuild,
+  readRecordedSizes,
+  recordSizes,
   SIGNUP_BUDGET_KIB,
   staticFirstPaint,
 } from './bundle_measure';
@@ -172,14 +176,21 @@ async function main(): Promise<void> {
   }
 
   // A firebase build's sign-up screen needs the SDK, fetched while the start screen shows.
-  const problems = budgetProblems(build, [
+  const sets = [
     { name: 'First paint', files: firstFiles, budgetKib: FIRST_PAINT_BUDGET_KIB },
     ...(CLOUD !== 'firebase' && signupFiles
       ? [{ name: 'The sign-up screen', files: signupFiles, budgetKib: SIGNUP_BUDGET_KIB }]
       : []),
-  ]);
+  ];
+  const problems = budgetProblems(build, sets, readRecordedSizes());
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exitCode = 1;
+  if (process.argv.includes('--record')) {
+    if (CLOUD !== 'local' || !signupFiles) {
+      console.error('--record takes a local build and a measured visit');
+      process.exitCode = 1;
+    } else recordSizes(build, sets);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -7,8 +7,11 @@ import {
   readBuild,
   SIGNUP_BUDGET_KIB,
   sizedChunks,
+  sizesByLabel,
   staticFirstPaint,
+  type Build,
   type Manifest,
+  type RecordedSizes,
 } from './bundle_measure';
 
 /** Text that gzip cannot shrink much: `kib` KiB of it weigh about 0.75 × as much gzipped. */
@@ -80,17 +83,31 @@ afterAll(() => {
 });
 
 /** The budgets as the build's test sets them: first paint statically, sign-up as visited. */
-function problemsOf(sizes: Parameters<typeof fakeBuild>[0]): string[] {
+function problemsOf(
+  sizes: Parameters<typeof fakeBuild>[0],
+  recorded?: (build: Build) => RecordedSizes,
+): string[] {
   const dist = fakeBuild(sizes);
   dists.push(dist);
   const build = readBuild(dist);
   const first = staticFirstPaint(build).files;
   const signup = [...first, 'assets/sign_up_screen-c3.js', 'assets/index-d4.js'];
-  return budgetProblems(build, [
-    { name: 'First paint', files: first, budgetKib: FIRST_PAINT_BUDGET_KIB },
-    { name: 'The sign-up screen', files: signup, budgetKib: SIGNUP_BUDGET_KIB },
-  ]);
+  return budgetProblems(
+    build,
+    [
+      { name: 'First paint', files: first, budgetKib: FIRST_PAINT_BUDGET_KIB },
+      { name: 'The sign-up screen', files: signup, budgetKib: SIGNUP_BUDGET_KIB },
+    ],
+    recorded?.(build),
+  );
 }
+
+/** The chunk lines of a message: label and file, before the size. */
+const named = (problem: string) =>
+  problem
+    .split('\n')
+    .filter((part) => part.startsWith('  '))
+    .map((part) => part.trim().split(':')[0]);
 
 describe('budgetProblems over a built app', () => {
   it('finds the first paint in the page and its static imports, not in lazy screens', () => {
@@ -104,27 +121,38 @@ describe('budgetProblems over a built app', () => {
     ]);
   });
 
-  it.each([
-    ['everything within its budget', { entry: 20, framework: 60, signup: 20, forms: 20 }, []],
-    [
-      'a first-paint chunk grown past 90 KiB',
-      { entry: 20, framework: 120, signup: 5, forms: 5 },
-      ['First paint', 'shared/framework (assets/framework-b2.js)'],
-    ],
-    [
-      'a sign-up chunk grown past 150 KiB with first paint still in',
-      { entry: 20, framework: 80, signup: 10, forms: 120 },
-      ['The sign-up screen', 'forms/index (assets/index-d4.js)'],
-    ],
-  ] as const)('%s', (_, sizes, named) => {
-    const problems = problemsOf(sizes);
-    expect(problems).toHaveLength(named.length === 0 ? 0 : 1);
-    if (named.length === 0) return;
-    const [set, chunk] = named;
-    expect(problems[0]).toMatch(new RegExp(`^${set} needs [\\d.]+ KiB of JavaScript, over its`));
-    // The grown chunk is named first, as the heaviest of the set.
-    expect(problems[0].split('\n')[1].trim()).toMatch(
-      new RegExp(`^${chunk.replace(/[()]/g, '\\$&')}: `),
+  it('passes a build within both budgets', () => {
+    expect(problemsOf({ entry: 20, framework: 60, signup: 20, forms: 20 })).toEqual([]);
+  });
+
+  it('fails a first paint grown past 90 KiB, its chunks heaviest first', () => {
+    const problems = problemsOf({ entry: 20, framework: 120, signup: 5, forms: 5 });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^First paint needs [\d.]+ KiB of JavaScript, over its 90 KiB/);
+    expect(named(problems[0])).toEqual([
+      'shared/framework (assets/framework-b2.js)',
+      'index (assets/index-a1.js)',
+    ]);
+  });
+
+  it('names the chunk that grew first, though another one is heavier', () => {
+    // Recorded when the form library was small; it has grown, the framework has not.
+    const recorded = (build: Build): RecordedSizes => {
+      const sizes = sizesByLabel(
+        sizedChunks(build, [
+          'assets/index-a1.js',
+          'assets/framework-b2.js',
+          'assets/sign_up_screen-c3.js',
+        ]),
+      );
+      return { 'The sign-up screen': { ...sizes, 'forms/index': 4 * 1024 } };
+    };
+    const problems = problemsOf({ entry: 10, framework: 100, signup: 10, forms: 90 }, recorded);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^The sign-up screen needs [\d.]+ KiB of JavaScript, over its 150/);
+    expect(named(problems[0])[0]).toBe('forms/index (assets/index-d4.js)');
+    expect(problems[0]).toMatch(
+      /Grown since the recorded sizes:\n {2}forms\/index [^\n]*, \+[\d.]+ KiB\nThe others:/,
     );
   });
 });

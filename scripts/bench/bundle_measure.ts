@@ -8,7 +8,7 @@
  * - first paint: the JavaScript fetched before the start screen shows, 90 KiB;
  * - sign-up: all the JavaScript fetched until the sign-up screen is usable, 150 KiB.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -151,27 +151,85 @@ export function sizedChunks(build: Build, files: Iterable<string>): SizedChunk[]
 
 /** A set of files the first visit fetches by some moment, and what it may weigh. */
 export interface BudgetedSet {
-  /** What the set is, for the message: "first paint", "the sign-up screen". */
+  /** What the set is, for the message: "First paint", "The sign-up screen". */
   name: string;
   files: Iterable<string>;
   budgetKib: number;
 }
 
 /**
- * One message per set whose JavaScript is over its budget, naming the set's chunks heaviest
- * first with their sizes, so that the one that grew stands out; none when every set fits.
+ * Each set's chunks as last recorded (`npm run bench:bundle -- --record`): set name → chunk
+ * label → gzip bytes. Labels, not file names, so that a chunk is known again under a new hash.
  */
-export function budgetProblems(build: Build, sets: readonly BudgetedSet[]): string[] {
+export type RecordedSizes = Record<string, Record<string, number>>;
+
+/** Where the recorded sizes are kept, beside this module. */
+export const recordedSizesFile = join(import.meta.dirname, 'bundle_sizes.json');
+
+export function readRecordedSizes(file = recordedSizesFile): RecordedSizes {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RecordedSizes) : {};
+}
+
+/** Records each set's chunk sizes, for later failures to say what grew. */
+export function recordSizes(
+  build: Build,
+  sets: readonly BudgetedSet[],
+  file = recordedSizesFile,
+): void {
+  const sizes: RecordedSizes = {};
+  for (const set of sets) sizes[set.name] = sizesByLabel(sizedChunks(build, set.files));
+  writeFileSync(file, `${JSON.stringify(sizes, null, 2)}\n`);
+}
+
+/** The set's gzip bytes per chunk label (chunks that share a label are added up). */
+export function sizesByLabel(chunks: readonly SizedChunk[]): Record<string, number> {
+  const sizes: Record<string, number> = {};
+  for (const chunk of chunks) sizes[chunk.label] = (sizes[chunk.label] ?? 0) + chunk.bytes;
+  return sizes;
+}
+
+/**
+ * One message per set whose JavaScript is over its budget; none when every set fits. The
+ * message names the chunks that grew since the recorded sizes (new chunks included), most
+ * growth first, then the set's other chunks heaviest first; without a record of the set, all
+ * its chunks heaviest first.
+ */
+export function budgetProblems(
+  build: Build,
+  sets: readonly BudgetedSet[],
+  recorded: RecordedSizes = {},
+): string[] {
   const problems: string[] = [];
   for (const set of sets) {
     const chunks = sizedChunks(build, set.files);
     const total = chunks.reduce((sum, chunk) => sum + chunk.bytes, 0);
     if (total <= set.budgetKib * 1024) continue;
-    const listed = chunks.map((c) => `  ${c.label} (${c.file}): ${kib(c.bytes)}`).join('\n');
-    problems.push(
-      `${set.name} needs ${kib(total)} of JavaScript, over its ${set.budgetKib} KiB budget; ` +
-        `heaviest first:\n${listed}`,
-    );
+    const before = recorded[set.name];
+    const now = sizesByLabel(chunks);
+    const growth = (label: string) => (before ? now[label] - (before[label] ?? 0) : 0);
+    const grown = chunks
+      .filter((c) => growth(c.label) > 0)
+      .sort((a, b) => growth(b.label) - growth(a.label));
+    const rest = chunks.filter((c) => !grown.includes(c));
+    const describe = (c: SizedChunk) => {
+      const change = growth(c.label);
+      const sign = change < 0 ? '-' : '+';
+      const since = !before
+        ? ''
+        : before[c.label] === undefined
+          ? ', new'
+          : `, ${sign}${kib(Math.abs(change))}`;
+      return `  ${c.label} (${c.file}): ${kib(c.bytes)}${since}`;
+    };
+    const parts = [
+      `${set.name} needs ${kib(total)} of JavaScript, over its ${set.budgetKib} KiB budget.`,
+    ];
+    if (grown.length > 0) parts.push('Grown since the recorded sizes:', ...grown.map(describe));
+    if (rest.length > 0) {
+      parts.push(grown.length > 0 ? 'The others:' : 'Its chunks, heaviest first:');
+      parts.push(...rest.map(describe));
+    }
+    problems.push(parts.join('\n'));
   }
   return problems;
 }

@@ -35,8 +35,9 @@ declare global {
 
 /**
  * Page code, as text: the bundler that runs these scripts wraps named functions in a helper that
- * does not exist in the page. A moment is when the page first holds what it names, laid out and
- * visible; it is painted in the frame that follows.
+ * does not exist in the page. The page is looked at once a frame, at its start (opacity and what
+ * lies over what are only settled per frame): a moment is the start of the first frame that
+ * draws what it names.
  */
 export const startMarksScript = `(() => {
   const marks = {};
@@ -71,9 +72,6 @@ export const startMarksScript = `(() => {
       if (marks[name] === undefined && checks[name]()) marks[name] = now;
     }
   };
-  // On every change of the page, and every frame (an element drawn by Ionic shows a frame after
-  // it is added).
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => {
     check();
     const done = marks.splash !== undefined && (marks.signup ?? marks.dashboard) !== undefined;
