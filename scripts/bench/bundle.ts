@@ -8,11 +8,11 @@
  * (Capacitor loads its web implementations that way, the start screen fetches the next screen),
  * which only a real visit shows, so unless `--static` is given the script also starts the local
  * cloud on a scratch data folder, opens the app in Chromium and adds every script fetched until
- * "Kelvora" is on screen, then every script fetched until the sign-up screen is usable (as
- * scripts/bench/start_marks.ts defines it). The visit is slowed down like a low-end phone on a
- * slow network (4× CPU, Slow 4G, as bench:start): on a fast one, what the app fetches only once
- * the sign-up screen's code is in (the service worker, the reminders) lands before the start screen's two
- * seconds are over, and would count. Without Chromium or the cloud it says so and reports the
+ * the start screen's first frame is drawn, then every script fetched until the sign-up screen is
+ * usable (as scripts/bench/start_marks.ts defines both). The visit is slowed down like a low-end
+ * phone on a slow network (4× CPU, Slow 4G, as bench:start): on a fast one, what the app fetches
+ * only once the sign-up screen's code is in (the service worker, the reminders) lands before the
+ * start screen's two seconds are over, and would count. Without Chromium or the cloud it says so and reports the
  * static figure; the sign-up figure needs the visit.
  *
  * A firebase build (`--cloud firebase`, see scripts/bench/firebase_build.ts) is measured the same
@@ -23,21 +23,35 @@
  * It also reports what the service worker precaches after that first visit: the file count and
  * their gzip total.
  *
+ * The budgets (bundle_measure.ts) fail the script when passed, naming the chunks that grew since
+ * the sizes last recorded in bundle_sizes.json, then the others heaviest first; the build's own
+ * test (e2e/bundle_budget.test.ts) checks the same after every build in `npm test`. `--record`
+ * writes the sizes of this build's first paint and sign-up chunks to bundle_sizes.json: run it
+ * when a build's sizes are the new normal (a chunk that is meant to grow, within budget).
+ *
  * Output: one figure per line, `name: value unit`; every size in KiB, 1 KiB = 1,024 bytes of gzip
  * (level 9).
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { join, posix } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../chromium';
 import { startLocalCloud } from './bench_support';
-import { scriptsLoadedBy, slowPhone, waitForStartMark, watchStartMarks } from './start_marks';
+import {
+  budgetProblems,
+  chunkLabel,
+  FIRST_PAINT_BUDGET_KIB,
+  gzipBytes as gzipOf,
+  jsFiles as jsOf,
+  kib,
+  readBuild,
+  readRecordedSizes,
+  recordSizes,
+  SIGNUP_BUDGET_KIB,
+  staticFirstPaint,
+} from './bundle_measure';
+import { firstVisitScripts } from './start_marks';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
-/** The JavaScript before the start screen shows. */
-const BUDGET_KIB = 90;
-/** The sign-up screen, usable, with all the JavaScript it took (without a cloud's SDK). */
-const SIGNUP_BUDGET_KIB = 150;
 const CLOUD = process.argv.includes('--cloud')
   ? process.argv[process.argv.indexOf('--cloud') + 1]
   : 'local';
@@ -48,68 +62,10 @@ function isFirebaseCode(file: string): boolean {
   return FIREBASE_MARKERS.test(readFileSync(join(DIST, file), 'utf8'));
 }
 
-interface ManifestChunk {
-  file: string;
-  name?: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
-function gzipBytes(file: string): number {
-  return gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
-}
-
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-/** Files the page itself names: module scripts, modulepreloads and stylesheets. */
-function filesNamedByHtml(html: string): { scripts: string[]; styles: string[] } {
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const attr = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-    const path = (attr('src') ?? attr('href') ?? '').replace(/^\.?\//, '');
-    if (!path || /^[a-z]+:/i.test(path)) continue;
-    const rel = attr('rel');
-    if (tag.startsWith('<script') && attr('type') === 'module') scripts.add(path);
-    else if (rel === 'modulepreload') scripts.add(path);
-    else if (rel === 'stylesheet') styles.add(path);
-  }
-  return { scripts: [...scripts], styles: [...styles] };
-}
-
-/** The chunks a set of chunk keys pulls in through static imports, themselves included. */
-function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) visit(next);
-  };
-  keys.forEach(visit);
-  return seen;
-}
-
-function chunkLabel(key: string, chunk: ManifestChunk): string {
-  // Chunks shared by several lazy modules have no source of their own.
-  if (!chunk.src) return `shared/${chunk.name ?? posix.basename(key)}`;
-  const source = chunk.src;
-  const base = posix.basename(source).replace(/\.[cm]?[jt]sx?$/, '');
-  if (source.includes('node_modules/')) {
-    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1] ?? base;
-    return `${pkg}/${base}`;
-  }
-  return chunk.name ?? base;
-}
+const gzipBytes = (file: string) => gzipOf(DIST, file);
 
 /**
- * Scripts a real first visit has fetched once the splash screen's name is on screen, and once
+ * Scripts a real first visit has fetched by the splash screen's first frame, and once
  * the sign-up screen is usable.
  */
 async function measureFirstVisit(): Promise<{ splash: string[]; signup: string[] | null }> {
@@ -121,19 +77,7 @@ async function measureFirstVisit(): Promise<{ splash: string[]; signup: string[]
   });
   try {
     const context = await browser.newContext();
-    const page = await context.newPage();
-    await slowPhone(context, page);
-    await watchStartMarks(page);
-    await page.goto(cloud.url);
-    const paths = async (at: number) => (await scriptsLoadedBy(page, at)).map((s) => s.path);
-    const splash = await paths(await waitForStartMark(page, 'splash'));
-    try {
-      return { splash, signup: await paths(await waitForStartMark(page, 'signup')) };
-    } catch (error) {
-      // A build that cannot reach its cloud (placeholder settings) shows no sign-up screen.
-      console.error(`no usable sign-up screen (${error instanceof Error ? error.message : error})`);
-      return { splash, signup: null };
-    }
+    return await firstVisitScripts(context, await context.newPage(), cloud.url);
   } finally {
     await browser.close();
     cloud.stop();
@@ -153,18 +97,10 @@ function precachedFiles(): string[] {
 }
 
 async function main(): Promise<void> {
-  const manifestPath = join(DIST, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: run npm run build`);
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const named = filesNamedByHtml(html);
-
-  const keyByFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
-  const entryKeys = named.scripts.map((file) => keyByFile.get(file)).filter((k) => k !== undefined);
-  const firstKeys = staticClosure(manifest, entryKeys);
-  const firstFiles = new Set([...named.scripts, ...[...firstKeys].map((k) => manifest[k].file)]);
-
-  const jsOf = (files: Iterable<string>) => [...files].filter((file) => file.endsWith('.js'));
+  const build = readBuild(DIST);
+  const { manifest } = build;
+  const first = staticFirstPaint(build);
+  const firstFiles = first.files;
   const staticBytes = jsOf(firstFiles).reduce((sum, file) => sum + gzipBytes(file), 0);
 
   let measured = false;
@@ -186,9 +122,7 @@ async function main(): Promise<void> {
 
   const jsFirst = jsOf(firstFiles);
   const firstBytes = jsFirst.reduce((sum, file) => sum + gzipBytes(file), 0);
-  const cssFirst = new Set(named.styles);
-  for (const key of firstKeys) for (const css of manifest[key].css ?? []) cssFirst.add(css);
-  const cssBytes = [...cssFirst].reduce((sum, file) => sum + gzipBytes(file), 0);
+  const cssBytes = [...first.styles].reduce((sum, file) => sum + gzipBytes(file), 0);
 
   const allJs = Object.values(manifest)
     .map((chunk) => chunk.file)
@@ -200,7 +134,7 @@ async function main(): Promise<void> {
   lines.push(`cloud: ${CLOUD}`);
   lines.push(`first-visit-js: ${kib(firstBytes)}`);
   lines.push(`first-visit-js-static: ${kib(staticBytes)}`);
-  lines.push(`first-visit-js-budget: ${BUDGET_KIB.toFixed(1)} KiB`);
+  lines.push(`first-visit-js-budget: ${FIRST_PAINT_BUDGET_KIB.toFixed(1)} KiB`);
   lines.push(`first-visit-js-files: ${jsFirst.length} files`);
   lines.push(`first-visit-css: ${kib(cssBytes)}`);
   lines.push(`first-visit-measured: ${measured ? 1 : 0} runs`);
@@ -241,16 +175,21 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
 
-  if (firstBytes > BUDGET_KIB * 1024) {
-    console.error(`first visit downloads ${kib(firstBytes)} of JavaScript, over ${BUDGET_KIB} KiB`);
-    process.exitCode = 1;
-  }
   // A firebase build's sign-up screen needs the SDK, fetched while the start screen shows.
-  if (CLOUD !== 'firebase' && signupBytes !== null && signupBytes > SIGNUP_BUDGET_KIB * 1024) {
-    console.error(
-      `the sign-up screen needs ${kib(signupBytes)} of JavaScript, over ${SIGNUP_BUDGET_KIB} KiB`,
-    );
-    process.exitCode = 1;
+  const sets = [
+    { name: 'First paint', files: firstFiles, budgetKib: FIRST_PAINT_BUDGET_KIB },
+    ...(CLOUD !== 'firebase' && signupFiles
+      ? [{ name: 'The sign-up screen', files: signupFiles, budgetKib: SIGNUP_BUDGET_KIB }]
+      : []),
+  ];
+  const problems = budgetProblems(build, sets, readRecordedSizes());
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) process.exitCode = 1;
+  if (process.argv.includes('--record')) {
+    if (CLOUD !== 'local' || !signupFiles) {
+      console.error('--record takes a local build and a measured visit');
+      process.exitCode = 1;
+    } else recordSizes(build, sets);
   }
 }
 

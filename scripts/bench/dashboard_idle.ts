@@ -9,17 +9,21 @@
  *   the overall figure counts up from 0 over 1.5 s, so the count never settles). The re-read goes
  *   through the dashboard's own refresh; the count-up is written into the figure each frame.
  *
- * Run after `npm run build`: npx tsx scripts/bench/dashboard_idle.ts
+ * The network is not shaped unless `--network` says so (150ms, slow4g: see throttling.ts).
+ *
+ * Run after `npm run build`: npx tsx scripts/bench/dashboard_idle.ts [--network P]
  * Output: one figure per line, `name: value unit`.
  */
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from '@playwright/test';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
 import { line } from './bench_support';
-import { launchBuiltApp } from './tap_timing';
+import { launchBuiltApp, waitDrawn } from './tap_timing';
+import { describeThrottling, networkOption, throttle } from './throttling';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const IDLE_MS = 10_000;
+const NETWORK = networkOption();
 
 /** The page-side per-second cycle, as text (the bundler's helpers do not exist in the page). */
 const perSecondRedraw = `(() => {
@@ -64,6 +68,8 @@ async function main(): Promise<void> {
       hasTouch: true,
     });
     const page = await context.newPage();
+    // The CPU runs at full speed: the idle figures are the page's own work.
+    await throttle(context, page, { cpu: 1, network: NETWORK });
     const scripts = new Map<string, Promise<number>>();
     let signedIn = false;
     const afterSignIn = new Set<string>();
@@ -84,8 +90,7 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: 'Create Account' }).waitFor();
     signedIn = true;
     await signUpInApp(page, uniqueEmail());
-    const figure = page.getByTestId('overall-percentage');
-    await figure.waitFor({ state: 'visible' });
+    await waitDrawn(page, '[data-testid="overall-percentage"]');
     await page.waitForFunction(() => document.querySelector('.kv-carousel img') !== null);
     await page.waitForLoadState('networkidle');
     const gz = async (urls: Iterable<string>) => {
@@ -93,6 +98,7 @@ async function main(): Promise<void> {
       for (const url of urls) total += await scripts.get(url)!;
       return total / 1024;
     };
+    for (const text of describeThrottling(1, NETWORK)) console.log(text);
     line(
       'js/first-screen',
       await gz([...scripts.keys()].filter((u) => !afterSignIn.has(u))),

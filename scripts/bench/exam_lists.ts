@@ -1,23 +1,27 @@
 /**
  * What the Exams tab costs a student: the built app in Chromium at 4× CPU slowdown, the tab
  * opened and its six subject pages shown one after another, first with no downloaded papers and
- * then with 40. Every subject page probes each year from 1990 to this year; the packaged files
- * answer from the build's manifest, so the goal is zero network requests for question files that
+ * then with 40, each step timed from the press to the first frame in which the subject page is
+ * drawn (see tap_timing.ts); the tab's first visit, which fetches its code, is reported apart.
+ * Every subject page probes each year from 1990 to this year; the packaged files answer from the build's manifest, so the goal is zero network requests for question files that
  * do not exist (the script exits with 1 otherwise). The times are reported side by side.
  *
- * Run after `npm run build`: npx tsx scripts/bench/exam_lists.ts [--runs N]
+ * `--network` shapes the network (150ms, slow4g: see throttling.ts).
+ *
+ * Run after `npm run build`: npx tsx scripts/bench/exam_lists.ts [--runs N] [--network P]
  * Output: one figure per line, `name: value unit` (medians of the runs).
  */
 import type { Page } from '@playwright/test';
 import { putDocumentFile } from '../../e2e/study_support';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
 import { line, percentile, runsOption } from './bench_support';
-import { launchBuiltApp } from './tap_timing';
+import { launchBuiltApp, timeTap } from './tap_timing';
+import { CPU_SLOWDOWN, describeThrottling, networkOption, throttle } from './throttling';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const CPU_SLOWDOWN = 4;
 const DOWNLOADED = 40;
 const RUNS = runsOption(3);
+const NETWORK = networkOption();
 const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English', 'Aptitude'];
 
 function paper(title: string): string {
@@ -39,29 +43,28 @@ function paper(title: string): string {
 const loadedPage = (subject: string) =>
   `ion-segment-content[data-subject="${subject}"] :is(.kv-paper-card, [data-testid="download-prompt"])`;
 
-async function waitShown(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => [...document.querySelectorAll(wanted)].some((e) => e.getClientRects().length > 0),
-    selector,
-    { timeout: 60_000 },
-  );
-}
-
-/** Opens the tab and shows every subject page in turn; answers the milliseconds of each step. */
+/**
+ * Opens the tab and shows every subject page in turn; answers the milliseconds from the press on
+ * the tab to its first subject page drawn, and the sum of the same for each other subject.
+ */
 async function walkTab(page: Page): Promise<{ open: number; subjects: number }> {
   const top = page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
   await page.locator('ion-tab-button[tab="dashboard"]').click();
   await page.locator('[data-card="study-plan"]').waitFor({ state: 'visible' });
-  const started = await page.evaluate(() => performance.now());
-  await page.locator('ion-tab-button[tab="exams"]').click();
-  await waitShown(page, loadedPage(subjects[0]));
-  const opened = await page.evaluate(() => performance.now());
+  const open = await timeTap(
+    page,
+    page.locator('ion-tab-button[tab="exams"]'),
+    loadedPage(subjects[0]),
+  );
+  let walk = 0;
   for (const subject of subjects.slice(1)) {
-    await top.locator('ion-segment-button').filter({ hasText: subject }).click();
-    await waitShown(page, loadedPage(subject));
+    walk += await timeTap(
+      page,
+      top.locator('ion-segment-button').filter({ hasText: subject }),
+      loadedPage(subject),
+    );
   }
-  const done = await page.evaluate(() => performance.now());
-  return { open: opened - started, subjects: done - opened };
+  return { open, subjects: walk };
 }
 
 async function main(): Promise<void> {
@@ -70,6 +73,7 @@ async function main(): Promise<void> {
   const results = new Map<string, number[]>();
   const note = (name: string, value: number) =>
     results.set(name, [...(results.get(name) ?? []), value]);
+  let first: { open: number; subjects: number };
   let missingFileRequests = 0;
   let questionFileRequests = 0;
   try {
@@ -90,11 +94,11 @@ async function main(): Promise<void> {
     await page.goto(app.url);
     await signUpInApp(page, uniqueEmail());
     await page.locator('[data-card="study-plan"]').waitFor({ state: 'visible' });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page, { network: NETWORK });
 
-    // The first visit of the tab sets up the file system the papers are written with.
-    await walkTab(page);
+    // The first visit of the tab fetches its code and sets up the file system the papers are
+    // written with; it is reported on its own.
+    first = await walkTab(page);
     for (const downloaded of [0, DOWNLOADED]) {
       if (downloaded > 0) {
         for (let i = 0; i < downloaded; i++) {
@@ -119,8 +123,10 @@ async function main(): Promise<void> {
     await app.close();
   }
 
-  line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);
+  for (const text of describeThrottling(CPU_SLOWDOWN, NETWORK)) console.log(text);
   line('runs', RUNS, '', 0);
+  line('exams-tab/first-visit/open-tab', first.open, 'ms');
+  line('exams-tab/first-visit/six-subjects', first.subjects, 'ms');
   for (const [name, list] of results) line(`exams-tab/${name}/median`, percentile(list, 50), 'ms');
   const open = (n: number) => percentile(results.get(`papers-${n}/open-tab`)!, 50);
   const walk = (n: number) => percentile(results.get(`papers-${n}/six-subjects`)!, 50);

@@ -149,7 +149,12 @@ async function main(): Promise<void> {
   } finally {
     await phones.close();
   }
-  reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });
+  reportTaps(times, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: 'none',
+    runs: RUNS,
+    budgetMs: BUDGET_MS,
+  });
 }
 
 main().catch((error: unknown) => {

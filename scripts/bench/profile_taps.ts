@@ -1,23 +1,25 @@
 /**
  * What a tap on the Profile tab and the theme screen costs on a slow phone: the built app in
  * Chromium at 4× CPU slowdown, a signed-up student. Each tap is timed in the page, from the
- * click (or key press on a slider) to the first frame showing what it leads to: the Profile tab,
+ * press (or key press on a slider) to the first frame in which what it leads to is drawn (on
+ * screen and at least partly opaque; see tap_timing.ts): the Profile tab,
  * the statistics panel with its tiles, the Dark Mode switch, the theme screen, a colour scheme,
  * a typeface, the Style tab and one step of the corner-radius slider (each of the last four
  * re-themes the whole app). The goal is every median at or below 400 ms; the script exits with
- * 1 when one is above.
+ * 1 when one is above. `--network` shapes the network (150ms, slow4g: see throttling.ts).
  *
- * Run after `npm run build`: npx tsx scripts/bench/profile_taps.ts [--runs N]
+ * Run after `npm run build`: npx tsx scripts/bench/profile_taps.ts [--runs N] [--network P]
  * Output: one figure per line, `name: value unit` (median and slowest of the runs per tap).
  */
 import { signUpInApp, uniqueEmail } from '../../e2e/support';
 import { openAppOnPhone, reportTaps, timeKey, timeTap } from './tap_timing';
 import { runsOption } from './bench_support';
+import { CPU_SLOWDOWN, networkOption, throttle } from './throttling';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
-const CPU_SLOWDOWN = 4;
 const RUNS = runsOption(5);
+const NETWORK = networkOption();
 
 async function main(): Promise<void> {
   const { context, page, close } = await openAppOnPhone(DIST);
@@ -45,8 +47,7 @@ async function main(): Promise<void> {
     const profileTab = page.locator('ion-tab-button[tab="profile"]');
     await profileTab.waitFor({ state: 'visible' });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page, { network: NETWORK });
     const top = page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
     const topSelector = '.kv-page:not(.kv-page--covered):not(.kv-page--leaving)';
     for (let run = 0; run < RUNS; run++) {
@@ -125,7 +126,12 @@ async function main(): Promise<void> {
     await close();
   }
 
-  reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });
+  reportTaps(times, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: NETWORK,
+    runs: RUNS,
+    budgetMs: BUDGET_MS,
+  });
 }
 
 main().catch((error: unknown) => {

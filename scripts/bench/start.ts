@@ -2,8 +2,8 @@
  * How long a start takes on a low-end phone on a slow mobile network: the built app, served by a
  * scratch local cloud, opened in Chromium at a phone's size with the CPU slowed 4× and the
  * network shaped like DevTools' "Slow 4G" preset (latency 562.5 ms, i.e. 150 ms × 3.75;
- * download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s; see
- * scripts/bench/start_marks.ts).
+ * download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s), or as
+ * `--network` says (none, 150ms; see scripts/bench/throttling.ts).
  *
  * Two kinds of visit, each opened cold and warm:
  * - a new visitor, who ends on the sign-up screen;
@@ -13,13 +13,15 @@
  * stored data only. Warm: a second visit in the same context, the HTTP cache filled by the
  * first. Service workers are blocked throughout, so warm figures are the HTTP cache's alone.
  *
- * For every run: the time to the splash text, to the usable screen (scripts/bench/start_marks.ts
- * says what counts as usable), and the JavaScript loaded before each (gzip, as the cloud sends
- * it, counted from the files in dist; from the HTTP cache it costs no network, reported apart).
- * The floor is the splash time + 2.0 s (the start screen shows for two seconds): how far the
- * usable screen comes after it is what start-up can still win.
+ * For every run: the time to the start screen's first frame, to its tagline drawn, to the usable
+ * screen (drawn, and no longer under the start screen: scripts/bench/start_marks.ts says what
+ * counts as usable), and the JavaScript loaded before the last two (gzip, as the cloud sends it,
+ * counted from the files in dist; from the HTTP cache it costs no network, reported apart). The
+ * floor is the start screen's first frame + 2.0 s (it shows for two seconds from when it is put
+ * up; the tagline fades in later): how far the usable screen comes after it is what start-up can
+ * still win.
  *
- * Run after `npm run build`: npm run bench:start [-- --runs N]
+ * Run after `npm run build`: npm run bench:start [-- --runs N] [--network P]
  * Output: one figure per line, `name: value unit`, medians with their range; 1 KiB = 1,024 bytes.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -29,11 +31,10 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { enableTestHooks, signUpInApp, uniqueEmail } from '../../e2e/support';
 import { line, percentile, runsOption } from './bench_support';
 import { launchBuiltApp } from './tap_timing';
+import { CPU_SLOWDOWN, describeThrottling, networkOption } from './throttling';
 import {
-  CPU_SLOWDOWN,
   scriptsLoadedBy,
   slowPhone,
-  SLOW_4G,
   waitForStartMark,
   watchStartMarks,
   type LoadedScript,
@@ -42,6 +43,7 @@ import {
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = runsOption(5);
+const NETWORK = networkOption('slow4g');
 const SPLASH_MS = 2000;
 const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
@@ -72,20 +74,25 @@ function moment(ms: number, scripts: LoadedScript[]): Moment {
   };
 }
 
-/** Opens the app in a new page of `context`, slowed down, and notes the two moments. */
-async function visit(
-  context: BrowserContext,
-  url: string,
-  screen: StartMark,
-): Promise<{ splash: Moment; usable: Moment }> {
+interface Visit {
+  /** When the start screen's first frame was drawn: its two seconds run from here. */
+  startScreenMs: number;
+  splash: Moment;
+  usable: Moment;
+}
+
+/** Opens the app in a new page of `context`, slowed down, and notes its moments. */
+async function visit(context: BrowserContext, url: string, screen: StartMark): Promise<Visit> {
   const page = await context.newPage();
   try {
-    await slowPhone(context, page);
+    await slowPhone(context, page, NETWORK);
     await watchStartMarks(page);
     await page.goto(url, { waitUntil: 'commit' });
+    const startScreenAt = await waitForStartMark(page, 'startScreen');
     const splashAt = await waitForStartMark(page, 'splash');
     const usableAt = await waitForStartMark(page, screen);
     return {
+      startScreenMs: startScreenAt,
       splash: moment(splashAt, await scriptsLoadedBy(page, splashAt)),
       usable: moment(usableAt, await scriptsLoadedBy(page, usableAt)),
     };
@@ -110,7 +117,7 @@ async function signedInState(browser: Browser, url: string) {
   }
 }
 
-type Figures = Record<'splash' | 'usable', Moment[]>;
+type Figures = { startScreen: number[] } & Record<'splash' | 'usable', Moment[]>;
 
 /** Each figure's median and range over the runs; the JavaScript's median in KiB. */
 function report(name: string, runs: Figures): void {
@@ -123,8 +130,9 @@ function report(name: string, runs: Figures): void {
   const kib = (label: string, values: number[]) =>
     line(`${name}/${label}`, median(values) / 1024, 'KiB');
   const pick = (list: Moment[], key: keyof Moment) => list.map((m) => m[key]);
-  const floor = pick(runs.splash, 'ms').map((ms) => ms + SPLASH_MS);
+  const floor = runs.startScreen.map((ms) => ms + SPLASH_MS);
   const overFloor = pick(runs.usable, 'ms').map((ms, i) => ms - floor[i]);
+  seconds('start-screen', runs.startScreen);
   seconds('splash', pick(runs.splash, 'ms'));
   seconds('usable', pick(runs.usable, 'ms'));
   line(`${name}/floor/median`, median(floor) / 1000, 's', 2);
@@ -144,8 +152,9 @@ async function main(): Promise<void> {
       { name: 'student', screen: 'dashboard' as const, storageState: student },
     ];
     const figures = new Map<string, Figures>();
-    const add = (key: string, run: { splash: Moment; usable: Moment }) => {
-      const f = figures.get(key) ?? { splash: [], usable: [] };
+    const add = (key: string, run: Visit) => {
+      const f = figures.get(key) ?? { startScreen: [], splash: [], usable: [] };
+      f.startScreen.push(run.startScreenMs);
       f.splash.push(run.splash);
       f.usable.push(run.usable);
       figures.set(key, f);
@@ -166,10 +175,7 @@ async function main(): Promise<void> {
         }
       }
     }
-    line('cpu-slowdown', CPU_SLOWDOWN, 'x', 0);
-    line('network-latency', SLOW_4G.latency, 'ms');
-    line('network-down', (SLOW_4G.downloadThroughput * 8) / 1000, 'kbit/s', 0);
-    line('network-up', (SLOW_4G.uploadThroughput * 8) / 1000, 'kbit/s', 0);
+    for (const text of describeThrottling(CPU_SLOWDOWN, NETWORK)) console.log(text);
     line('runs', RUNS, '', 0);
     for (const [name, runs] of figures) report(name, runs);
   } finally {

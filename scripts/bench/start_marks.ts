@@ -1,34 +1,30 @@
 /**
  * The moments of a start that the start-up benchmarks watch for, noted in the page from its first
  * frame (performance.now(), so from the start of the navigation):
- * - `splash`: the start screen's name is on screen;
- * - `signup`: the sign-up screen is usable — it is the top page, its inputs are drawn by Ionic,
- *   shown and enabled, and its button is drawn;
- * - `dashboard`: the signed-in student's Dashboard is shown with the tab bar drawn below it.
+ * - `startScreen`: the start screen's first frame (its background drawn); its two seconds run
+ *   from here;
+ * - `splash`: the start screen's tagline is drawn (on screen and at least partly opaque, see
+ *   drawn.ts; it fades in after the name);
+ * - `signup`: the sign-up screen is usable — it is the top page, its inputs are drawn by Ionic and
+ *   enabled, and its inputs and its button can be tapped: nothing (the start screen fading out)
+ *   lies over them;
+ * - `dashboard`: the signed-in student's Dashboard is drawn, and the tab bar below it can be
+ *   tapped.
  * Also the scripts loaded until each moment, from the page's resource timing.
  */
 import type { BrowserContext, Page } from '@playwright/test';
+import { drawnFunctions } from './drawn';
+import { throttle, type NetworkProfile } from './throttling';
 
-export type StartMark = 'splash' | 'signup' | 'dashboard';
+export type StartMark = 'startScreen' | 'splash' | 'signup' | 'dashboard';
 
-export const CPU_SLOWDOWN = 4;
-/**
- * DevTools' "Slow 4G" preset, as Chromium's DevTools defines it: latency 150 ms × 3.75 =
- * 562.5 ms; download 1.6 Mbit/s × 0.9 = 180,000 B/s; upload 750 kbit/s × 0.9 = 84,375 B/s.
- */
-export const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
-  uploadThroughput: ((750 * 1000) / 8) * 0.9,
-};
-
-/** Slows `page` down to a low-end phone on a slow mobile network: 4× CPU and Slow 4G. */
-export async function slowPhone(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** Slows `page` down to a low-end phone: 4× CPU, on a slow mobile network unless told otherwise. */
+export async function slowPhone(
+  context: BrowserContext,
+  page: Page,
+  network: NetworkProfile = 'slow4g',
+): Promise<void> {
+  await throttle(context, page, { network });
 }
 
 declare global {
@@ -39,28 +35,35 @@ declare global {
 
 /**
  * Page code, as text: the bundler that runs these scripts wraps named functions in a helper that
- * does not exist in the page. A moment is when the page first holds what it names, laid out and
- * visible; it is painted in the frame that follows.
+ * does not exist in the page. The page is looked at once a frame, at its start (opacity and what
+ * lies over what are only settled per frame): a moment is the start of the first frame that
+ * draws what it names.
  */
 export const startMarksScript = `(() => {
   const marks = {};
   window.__startMarks = marks;
-  const shown = (e) => e !== null && e.getClientRects().length > 0;
+  ${drawnFunctions}
   const top = () => document.querySelector('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
   const checks = {
-    splash: () => shown(document.querySelector('.kv-splash__name')),
+    startScreen: () => drawn(document.querySelector('.kv-splash')),
+    splash: () => drawn(document.querySelector('.kv-splash__tagline')),
     signup: () => {
       const page = top();
       if (!page || !page.textContent.includes('Create Account')) return false;
       const fields = [...page.querySelectorAll('ion-input')];
       const inputs = fields.map((f) => f.querySelector('input'));
-      return fields.length > 0 && inputs.every((i) => shown(i) && !i.disabled) &&
-        shown(page.querySelector('ion-button.hydrated'));
+      // Fields below the fold are left for the student to scroll to; those on screen must take
+      // a tap (anywhere in the field: its label lies over the input until it is focused).
+      const onScreen = fields.filter((f) => f.getBoundingClientRect().top < innerHeight);
+      const button = page.querySelector('ion-button.hydrated');
+      return fields.length > 0 && inputs.every((i) => i && !i.disabled) &&
+        onScreen.length > 0 && onScreen.every(tappable) &&
+        (drawn(button) ? tappable(button) : !!button);
     },
     dashboard: () => {
       const page = top();
-      return !!page && shown(page.querySelector('.kv-dashboard')) &&
-        shown(page.querySelector('ion-tab-bar.hydrated'));
+      return !!page && drawn(page.querySelector('.kv-dashboard')) &&
+        tappable(document.querySelector('ion-tab-bar.hydrated ion-tab-button'));
     },
   };
   const check = () => {
@@ -69,12 +72,10 @@ export const startMarksScript = `(() => {
       if (marks[name] === undefined && checks[name]()) marks[name] = now;
     }
   };
-  // On every change of the page, and every frame (an element drawn by Ionic shows a frame after
-  // it is added).
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => {
     check();
-    if (Object.keys(marks).length < 2) requestAnimationFrame(frame);
+    const done = marks.splash !== undefined && (marks.signup ?? marks.dashboard) !== undefined;
+    if (!done) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })()`;
@@ -109,4 +110,29 @@ export async function scriptsLoadedBy(page: Page, at: number): Promise<LoadedScr
         })),
     at,
   );
+}
+
+/**
+ * What a first visit fetches, on a low-end phone on Slow 4G (on a fast network, what the app
+ * fetches only once the sign-up screen's code is in would land before the start screen's two
+ * seconds are over, and count): the scripts loaded by the start screen's first frame, and once
+ * the sign-up screen is usable (null when it never is, as in a build that cannot reach its
+ * cloud). `page` is a new page of `context`; it is left open.
+ */
+export async function firstVisitScripts(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+): Promise<{ splash: string[]; signup: string[] | null }> {
+  await slowPhone(context, page);
+  await watchStartMarks(page);
+  await page.goto(url);
+  const paths = async (at: number) => (await scriptsLoadedBy(page, at)).map((s) => s.path);
+  const splash = await paths(await waitForStartMark(page, 'startScreen'));
+  try {
+    return { splash, signup: await paths(await waitForStartMark(page, 'signup')) };
+  } catch (error) {
+    console.error(`no usable sign-up screen (${error instanceof Error ? error.message : error})`);
+    return { splash, signup: null };
+  }
 }

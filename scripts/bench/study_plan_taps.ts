@@ -1,22 +1,26 @@
 /**
  * What a tap on the study plan costs on a slow phone: the built app in Chromium at 4× CPU
  * slowdown, a student whose week holds eight time slots a day, seven of them with an activity.
- * Each tap is timed in the page, from the click to the first moment the state it leads to is on
- * screen: opening the plan from the Dashboard card, switching to another weekday, opening the
+ * Each tap is timed in the page, from the press to the first frame in which the state it leads to
+ * is drawn (on screen and at least partly opaque; see tap_timing.ts): opening the plan from the Dashboard card, switching to another weekday, opening the
  * add dialog from a free slot, adding the activity, undo and redo. The goal is every median at or
- * below 400 ms; the script exits with 1 when one is above.
+ * below 400 ms; the script exits with 1 when one is above. `--network` shapes the network
+ * (150ms, slow4g: see throttling.ts).
  *
- * Run after `npm run build`: npx tsx scripts/bench/study_plan_taps.ts [--runs N]
+ * Run after `npm run build`: npx tsx scripts/bench/study_plan_taps.ts [--runs N] [--network P]
  * Output: one figure per line, `name: value unit` (median and slowest of the runs per tap).
  */
 import { signUpInApp, uniqueEmail } from '../../e2e/support';
 import { openAppOnPhone, reportTaps, timeTap } from './tap_timing';
 import { runsOption } from './bench_support';
+import { stored } from './stored_form';
+import { storeForStudent } from './student_storage';
+import { CPU_SLOWDOWN, networkOption, throttle } from './throttling';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const BUDGET_MS = 400;
-const CPU_SLOWDOWN = 4;
 const RUNS = runsOption(5);
+const NETWORK = networkOption();
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const subjects = ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English', 'Aptitude'];
@@ -25,12 +29,12 @@ const clock = (hour: number) => `${hour % 12 === 0 ? 12 : hour % 12}:00 ${hour <
 const slots = Array.from({ length: 8 }, (_, i) => `${clock(6 + i)} - ${clock(7 + i)}`);
 const freeSlot = slots[slots.length - 1];
 
-/** The stored form of the preference store: a kind tag before each value. */
+/** The week as the app stores it: each day's slots, and the plan as JSON. */
 function storedWeek(): Record<string, string> {
   const plan: Record<string, unknown> = {};
-  const stored: Record<string, string> = {};
+  const week: Record<string, string> = {};
   for (const day of weekdays) {
-    stored[`time_slots_${day}`] = `l:${JSON.stringify(slots)}`;
+    week[`time_slots_${day}`] = stored.stringList(slots);
     plan[day] = {
       timeSlots: slots.slice(0, -1).map((slot, i) => {
         const [startTime, endTime] = slot.split(' - ');
@@ -43,8 +47,8 @@ function storedWeek(): Record<string, string> {
       }),
     };
   }
-  stored.study_plan = `s:${JSON.stringify(plan)}`;
-  return stored;
+  week.study_plan = stored.string(JSON.stringify(plan));
+  return week;
 }
 
 async function main(): Promise<void> {
@@ -55,16 +59,9 @@ async function main(): Promise<void> {
     await signUpInApp(page, uniqueEmail());
     const card = page.locator('[data-card="study-plan"]');
     await card.waitFor({ state: 'visible' });
-    await page.evaluate((stored) => {
-      for (const [key, value] of Object.entries(stored)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }, storedWeek());
-    await page.reload();
+    await storeForStudent(page, storedWeek());
     await card.waitFor({ state: 'visible' });
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle(context, page, { network: NETWORK });
     const top = page.locator('.kv-page:not(.kv-page--covered):not(.kv-page--leaving)');
     const tuesday = '.kv-day-card[data-day="Tuesday"]';
     const freeRow = `${tuesday} [data-slot="${freeSlot}"]`;
@@ -107,7 +104,12 @@ async function main(): Promise<void> {
     await close();
   }
 
-  reportTaps(times, { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, budgetMs: BUDGET_MS });
+  reportTaps(times, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: NETWORK,
+    runs: RUNS,
+    budgetMs: BUDGET_MS,
+  });
 }
 
 main().catch((error: unknown) => {

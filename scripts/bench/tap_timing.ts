@@ -1,13 +1,16 @@
 /**
- * Timing a tap in the browser: from the click or key press to the first frame in which what it
- * leads to is on screen. Used by the benchmarks that drive the built app.
+ * Timing a tap in the browser: from the press to the first frame in which what it leads to is
+ * drawn (on screen and at least partly opaque, see drawn.ts). Used by the benchmarks that drive
+ * the built app.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { enableTestHooks } from '../../e2e/support';
 import { chromiumArgs, findChromium } from '../chromium';
+import { drawnFunctions } from './drawn';
 import { line, percentile, startLocalCloud } from './bench_support';
+import { describeThrottling, type NetworkProfile } from './throttling';
 
 /** A phone-sized page with the test hooks on, opened at the app. */
 export interface PhoneBrowser {
@@ -86,33 +89,48 @@ export async function openAppOnPhone(
 declare global {
   interface Window {
     __tap?: { at?: number; doneAt?: number };
+    __drawn?: (element: Element) => boolean;
   }
 }
 
 /**
- * Page code that notes the moment of the next `event` (a click, a key press) and the first frame
- * after it in which `selector` matches a shown element. Written as text: the bundler that runs
- * this script wraps named functions in a helper that does not exist in the page.
+ * Page code that notes the moment of the next press (the pointer or key going down, as the
+ * event's own time stamp has it, so a busy page's delay in taking the press counts) and the
+ * first frame after it in which `selector` matches a drawn element (see drawn.ts; one whose text
+ * holds `text`, when given); given several selectors, each matches one. The frame is found in a requestAnimationFrame loop; the time taken
+ * is the end of that frame's rendering (a message posted from the frame's callback runs once
+ * style, layout and paint of the frame are done), so the cost of drawing it counts. Written as
+ * text: the bundler that runs this script wraps named functions in a helper that does not exist
+ * in the page.
  */
 function watchScript(
-  selector: string,
-  event: 'click' | 'keydown' = 'click',
-  text: string | null = null,
+  selector: string | readonly string[],
+  press: 'pointer' | 'key',
+  text: string | null,
 ): string {
+  const events =
+    press === 'key' ? ['keydown'] : ['pointerdown', 'mousedown', 'touchstart', 'click'];
   return `(() => {
+    ${drawnFunctions}
     const tap = {};
     window.__tap = tap;
-    const wanted = ${JSON.stringify(selector)};
+    const wanted = ${JSON.stringify(typeof selector === 'string' ? [selector] : selector)};
     const text = ${JSON.stringify(text)};
-    document.addEventListener(${JSON.stringify(event)}, () => { if (tap.at === undefined) tap.at = performance.now(); },
-      { capture: true, once: true });
-    const check = () => {
-      const shown = [...document.querySelectorAll(wanted)].some(
-        (e) => e.getClientRects().length > 0 && (text === null || (e.textContent ?? '').includes(text)));
-      if (tap.at !== undefined && shown) tap.doneAt = performance.now();
-      else requestAnimationFrame(check);
+    const pressed = (event) => { if (tap.at === undefined) tap.at = event.timeStamp; };
+    for (const type of ${JSON.stringify(events)})
+      document.addEventListener(type, pressed, { capture: true, once: true });
+    const onScreen = () => wanted.every((one) => [...document.querySelectorAll(one)].some(
+      (e) => (text === null || (e.textContent ?? '').includes(text)) && drawn(e)));
+    const frame = () => {
+      if (tap.at === undefined || !onScreen()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { tap.doneAt = performance.now(); };
+      channel.port2.postMessage(null);
     };
-    requestAnimationFrame(check);
+    requestAnimationFrame(frame);
   })()`;
 }
 
@@ -137,22 +155,22 @@ async function timed(page: Page): Promise<number> {
 }
 
 /**
- * Clicks `target` and answers the milliseconds until `selector` matches a shown element (one
- * whose text holds `text`, when given).
+ * Clicks `target` and answers the milliseconds from the press until `selector` matches a drawn
+ * element (one whose text holds `text`, when given; each of several selectors one).
  */
 export async function timeTap(
   page: Page,
   target: Locator,
-  selector: string,
+  selector: string | readonly string[],
   text: string | null = null,
 ): Promise<number> {
   await target.waitFor({ state: 'visible' });
-  await page.evaluate(watchScript(selector, 'click', text));
+  await page.evaluate(watchScript(selector, 'pointer', text));
   await target.click();
   return timed(page);
 }
 
-/** Presses `key` on the focused `target` and answers the milliseconds until `selector` shows. */
+/** Presses `key` on the focused `target` and answers the milliseconds until `selector` is drawn. */
 export async function timeKey(
   page: Page,
   target: Locator,
@@ -160,21 +178,33 @@ export async function timeKey(
   selector: string,
 ): Promise<number> {
   await target.focus();
-  await page.evaluate(watchScript(selector, 'keydown'));
+  await page.evaluate(watchScript(selector, 'key', null));
   await page.keyboard.press(key);
   return timed(page);
 }
 
+/** Waits until `selector` matches a drawn element (see drawn.ts). */
+export async function waitDrawn(page: Page, selector: string, timeout = 60_000): Promise<void> {
+  // The check is put in the page first: the page's content policy refuses code given as text
+  // to waitForFunction.
+  await page.evaluate(`window.__drawn = (() => { ${drawnFunctions} return drawn; })()`);
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll(wanted)].some((e) => window.__drawn!(e)),
+    selector,
+    { timeout },
+  );
+}
+
 /**
- * Prints the settings, each tap's median, fastest and slowest time, and how many taps' medians are over
- * the budget; the process fails when any is.
+ * Prints the settings, each tap's median, fastest and slowest time, and how many taps' medians
+ * are over the budget; the process fails when any is.
  */
 export function reportTaps(
   times: ReadonlyMap<string, number[]>,
-  settings: { cpuSlowdown: number; runs: number; budgetMs: number },
+  settings: { cpuSlowdown: number; network: NetworkProfile; runs: number; budgetMs: number },
 ): void {
   let over = 0;
-  line('cpu-slowdown', settings.cpuSlowdown, 'x', 0);
+  for (const text of describeThrottling(settings.cpuSlowdown, settings.network)) console.log(text);
   line('runs', settings.runs, '', 0);
   line('tap-budget', settings.budgetMs, 'ms', 0);
   for (const [name, list] of times) {
