@@ -15,6 +15,7 @@ function phone(cloud: MemoryCloud, uid: string, store = new MemoryPreferenceStor
     db: cloud.db,
     batchMs: 5,
     maxRetryMs: 20,
+    minIntervalMs: 0,
     signedIn: () => uid,
   });
   const prefs = new KeyedPreferences(store, { kind: 'student', uid });

@@ -55,6 +55,8 @@ export interface BackupOptions {
   batchMs?: number;
   /** The longest pause between failed tries. */
   maxRetryMs?: number;
+  /** The shortest time between two backups that changes start (a busy practice hour). */
+  minIntervalMs?: number;
   /** The uid signed in now; a student's backup runs only while they are. */
   signedIn?: () => string | null;
 }
@@ -94,12 +96,15 @@ export class ProgressBackup {
   private readonly now: () => number;
   private readonly batchMs: number;
   private readonly maxRetryMs: number;
+  private readonly minIntervalMs: number;
+  private lastStart = Number.NEGATIVE_INFINITY;
   private disposed = false;
 
   constructor(private readonly options: BackupOptions) {
     this.now = options.now ?? Date.now;
     this.batchMs = options.batchMs ?? 3000;
     this.maxRetryMs = options.maxRetryMs ?? 30_000;
+    this.minIntervalMs = options.minIntervalMs ?? 20_000;
   }
 
   private state(uid: string): StudentState {
@@ -147,7 +152,7 @@ export class ProgressBackup {
         this.notify();
       }, 0);
     }
-    this.schedule(uid, this.batchMs);
+    this.schedule(uid, Math.max(this.batchMs, this.lastStart + this.minIntervalMs - this.now()));
   }
 
   private schedule(uid: string, ms: number): void {
@@ -225,6 +230,7 @@ export class ProgressBackup {
     }
     // Nothing is sent for a student who is no longer signed in: it waits for their next sign-in.
     if (this.options.signedIn && this.options.signedIn() !== uid) return Promise.resolve();
+    this.lastStart = this.now();
     const running = this.sync(uid, mode).then(
       () => {
         state.failures = 0;

@@ -24,6 +24,11 @@
 import type { PreferenceKind, PreferenceValue } from '../../platform/preferences';
 import { decodeJson, encodeJson } from '../../kit/json';
 import { tryParseLocalDateTime } from '../../kit/local_date_time';
+import {
+  MAX_PROGRESS_RECORDS,
+  PROGRESS_BUCKETS,
+  PROGRESS_FORMAT,
+} from '../../../protocol/progress';
 
 export type RecordKind = 'key' | 'entry' | 'mistake';
 
@@ -193,6 +198,20 @@ function mistakeListText(records: readonly ProgressRecord[]): string {
   return encodeJson({ version: MISTAKES_VERSION, items });
 }
 
+const MOMENT = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?/;
+
+/**
+ * Entries come from the other side in no order of their own. Histories and results hold the
+ * local date-time they were saved at, so the first such text orders them as they were saved;
+ * entries without one (exam ids) go by their text.
+ */
+function bySavedMoment(a: string, b: string): number {
+  const at = (entry: string) => MOMENT.exec(entry)?.[0] ?? '';
+  const [x, y] = [at(a), at(b)];
+  if (x !== y) return x < y ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 function kindOf(value: PreferenceValue): PreferenceKind {
   if (typeof value === 'string') return 'string';
   if (typeof value === 'boolean') return 'bool';
@@ -235,7 +254,8 @@ export function valuesOfRecords(
       const now = current(name);
       const old = Array.isArray(now) ? now.filter((entry) => present.has(entry)) : [];
       const kept = new Set(old);
-      values.set(name, [...old, ...[...present].filter((entry) => !kept.has(entry))]);
+      const added = [...present].filter((entry) => !kept.has(entry)).sort(bySavedMoment);
+      values.set(name, [...old, ...added]);
     }
   }
   return values;
@@ -245,7 +265,7 @@ export function valuesOfRecords(
 // Where records are kept in the cloud
 
 /** Buckets of the lists that grow all year, so that no document passes the size limit. */
-export const BUCKETS = { practice: 4, records: 8, mistakes: 16 } as const;
+export const BUCKETS = PROGRESS_BUCKETS;
 
 /** FNV-1a over UTF-16 code units: stable across devices and versions. */
 function hash(text: string): number {
@@ -295,10 +315,10 @@ export function partsOf(records: RecordMap): Map<string, Map<string, ProgressRec
 // ---------------------------------------------------------------------------------------------
 // A part's document
 
-export const PART_FORMAT = 1;
+export const PART_FORMAT = PROGRESS_FORMAT;
 
 /** The longest records text of a part, in UTF-8 bytes: the document limit is 1 MiB. */
-export const MAX_PART_BYTES = 1_000_000;
+export const MAX_PART_BYTES = MAX_PROGRESS_RECORDS;
 
 /** The records text of a document: [[kind, name, member, t, payload], …], in id order. */
 export function encodePartRecords(records: RecordMap): string {
