@@ -172,22 +172,37 @@ export const PreferenceKeys = {
   ),
 } as const;
 
-/** Told of every write or removal of a signed-in student's value, just before it happens. */
-export type StudentWriteListener = (uid: string, name: string) => void;
+/**
+ * Told of every write or removal of a signed-in student's value, just before it happens; `late`
+ * when it happened before the listener came (the value it had is then gone).
+ */
+export type StudentWriteListener = (uid: string, name: string, at: number, late: boolean) => void;
 
 const studentWriteListeners = new Set<StudentWriteListener>();
 
-/** Follows the writes of students' values made through `KeyedPreferences`; answers its removal. */
+/** Writes made before anyone followed them (the backup loads after the first screen). */
+const earlyWrites: [uid: string, name: string, at: number][] = [];
+const EARLY_WRITES_KEPT = 1000;
+
+/**
+ * Follows the writes of students' values made through `KeyedPreferences`, hearing first those
+ * made before anyone followed; answers its removal.
+ */
 export function onStudentWrite(listener: StudentWriteListener): () => void {
   studentWriteListeners.add(listener);
+  for (const [uid, name, at] of earlyWrites.splice(0)) listener(uid, name, at, true);
   return () => studentWriteListeners.delete(listener);
 }
 
 function noteStudentWrite(owner: StudentOwner, key: { name: string; scope: KeyScope }): void {
   if (owner.kind !== 'student' || key.scope !== 'student') return;
+  const at = Date.now();
+  if (studentWriteListeners.size === 0 && earlyWrites.length < EARLY_WRITES_KEPT) {
+    earlyWrites.push([owner.uid, key.name, at]);
+  }
   for (const listener of studentWriteListeners) {
     try {
-      listener(owner.uid, key.name);
+      listener(owner.uid, key.name, at, false);
     } catch (error) {
       debugLog('Error noting a change: ', error);
     }

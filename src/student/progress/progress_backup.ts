@@ -72,8 +72,10 @@ type Mode = { kind: 'changes' } | { kind: 'all' };
 
 interface StudentState {
   ledger: Ledger;
-  /** The values changed names had before their first change since the last backup. */
+  /** The values names had when they were last taken into a backup (or before their change). */
   before: Map<string, PreferenceValue | null>;
+  /** Parts taken into a backup that has not gone through yet. */
+  unsent: Set<string>;
   /** Changes per name, to tell whether one came in while a backup ran. */
   changes: Map<string, number>;
   running: Promise<void> | null;
@@ -113,6 +115,7 @@ export class ProgressBackup {
       state = {
         ledger: decodeLedger(this.device.get(PreferenceKeys.progressBackup(uid))),
         before: new Map(),
+        unsent: new Set(),
         changes: new Map(),
         running: null,
         again: false,
@@ -138,12 +141,16 @@ export class ProgressBackup {
    * Marks a value changed, just before its write. Nothing else happens in the caller's frame:
    * the ledger is written a moment later and the backup a few seconds after the last change.
    */
-  noteWrite(uid: string, name: string): void {
+  noteWrite(uid: string, name: string, at: number = this.now(), late = false): void {
     if (this.disposed) return;
     const state = this.state(uid);
-    if (!state.before.has(name)) state.before.set(name, this.current(uid, name));
+    // A change heard late has lost the value it replaced: its parts are all sent instead.
+    if (late) state.before.delete(name);
+    else if (!state.before.has(name) && !state.ledger.pending.includes(name)) {
+      state.before.set(name, this.current(uid, name));
+    }
     state.changes.set(name, (state.changes.get(name) ?? 0) + 1);
-    state.ledger.times[name] = this.now();
+    state.ledger.times[name] = Math.max(at, state.ledger.times[name] ?? 0);
     if (!state.ledger.pending.includes(name)) state.ledger.pending.push(name);
     if (state.persistTimer === null) {
       state.persistTimer = setTimeout(() => {
@@ -306,9 +313,11 @@ export class ProgressBackup {
         ...gone,
       ];
     }
-    state.before.clear();
+    // The values now are the ones this backup sends: later changes are told from them.
+    for (const name of state.ledger.pending) state.before.set(name, this.current(uid, name));
     for (const record of state.ledger.gone) parts.add(partOf(record));
-    return parts;
+    for (const part of parts) state.unsent.add(part);
+    return new Set(state.unsent);
   }
 
   private async fetchParts(uid: string, parts: Set<string> | null) {
@@ -415,6 +424,7 @@ export class ProgressBackup {
         !pendingAtStart.has(name) || (state.changes.get(name) ?? 0) !== pendingAtStart.get(name),
     );
     ledger.gone = ledger.gone.filter((record) => !sentParts.has(partOf(record)));
+    for (const part of sentParts) state.unsent.delete(part);
     ledger.backedUpAt = this.now();
     if (full) ledger.fullAt = this.now();
     this.persist(uid);

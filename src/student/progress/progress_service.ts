@@ -23,7 +23,9 @@ export function progressBackup(): ProgressBackup {
     db: cloud.db,
     signedIn: () => signedInStudent()?.uid ?? null,
   });
-  const stopWrites = onStudentWrite((uid, name) => created.noteWrite(uid, name));
+  const stopWrites = onStudentWrite((uid, name, at, late) =>
+    created.noteWrite(uid, name, at, late),
+  );
   const stopSignOut = onSigningOut(async (student) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
