@@ -504,7 +504,7 @@ const cases: Case[] = [
   ],
   [
     'progress bucket past its family',
-    () => alice.db.set(`users/${a}/progress/mistakes_16`, part()),
+    () => alice.db.set(`users/${a}/progress/mistakes_64`, part()),
     'denied',
   ],
   [

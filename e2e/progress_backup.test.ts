@@ -31,8 +31,8 @@ const PARTS = [
   'marks',
   'settings',
   ...[0, 1, 2, 3].map((i) => `practice_${i}`),
-  ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `records_${i}`),
-  ...Array.from({ length: 16 }, (_, i) => `mistakes_${i}`),
+  ...Array.from({ length: 32 }, (_, i) => `records_${i}`),
+  ...Array.from({ length: 64 }, (_, i) => `mistakes_${i}`),
 ];
 
 type Row = [kind: string, name: string, member: string, t: number, payload: unknown];

@@ -7,7 +7,7 @@
 export const PROGRESS_FORMAT = 1;
 
 /** How many documents each growing family of records is spread over. */
-export const PROGRESS_BUCKETS = { practice: 4, records: 8, mistakes: 16 } as const;
+export const PROGRESS_BUCKETS = { practice: 4, records: 32, mistakes: 64 } as const;
 
 /**
  * The longest records text of a part, in characters; its UTF-8 bytes are held to the same

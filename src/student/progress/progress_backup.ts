@@ -68,6 +68,9 @@ export function progressCollection(uid: string): string {
 /** A full read of every part at sign-in is done at most this often. */
 const FULL_SYNC_EVERY_MS = 12 * 60 * 60 * 1000;
 
+/** Past this many parts, a backup reads the whole collection at once. */
+const PARTS_READ_ONE_BY_ONE = 8;
+
 type Mode = { kind: 'changes' } | { kind: 'all' };
 
 interface StudentState {
@@ -326,9 +329,13 @@ export class ProgressBackup {
       const text = data?.records;
       fetched.set(id, typeof text === 'string' ? decodePartRecords(text) : new Map());
     };
-    if (parts === null) {
+    // Many parts come in one query of the whole collection rather than a request each.
+    if (parts === null || parts.size > PARTS_READ_ONE_BY_ONE) {
       const all = await this.options.db.query({ collection: progressCollection(uid) });
-      for (const doc of all.docs) read(doc.id, doc.data());
+      for (const doc of all.docs) {
+        if (parts === null || parts.has(doc.id)) read(doc.id, doc.data());
+      }
+      for (const part of parts ?? []) if (!fetched.has(part)) fetched.set(part, new Map());
     } else {
       await Promise.all(
         [...parts].map(async (part) => {

@@ -258,10 +258,10 @@ describe('a part’s document', () => {
       /^practice_[0-3]$/,
     );
     expect(partOf({ kind: 'entry', name: 'exam_histories', member: 'h' })).toMatch(
-      /^records_[0-7]$/,
+      /^records_([0-9]|[12][0-9]|3[01])$/,
     );
     expect(partOf({ kind: 'mistake', name: 'my_mistakes', member: 'm' })).toMatch(
-      /^mistakes_([0-9]|1[0-5])$/,
+      /^mistakes_([0-9]|[1-5][0-9]|6[0-3])$/,
     );
   });
 });
