@@ -273,3 +273,52 @@ test('a reload while a backup waits loses nothing, and sending again doubles not
   const stored = await storedValue(page, uid, 'my_mistakes');
   expect((JSON.parse(stored!.slice(2)) as { items: unknown[] }).items).toHaveLength(1);
 });
+
+test('a reload while a backup is being sent, its answer lost, loses and doubles nothing', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // While `holding`, a backup's write reaches the cloud but its answer is lost, as if the app
+  // were closed the moment it went.
+  let holding = false;
+  let held = 0;
+  await page.route('**/api/db/commit', async (route) => {
+    if (!holding || !(route.request().postData() ?? '').includes('/progress/')) {
+      await route.continue();
+      return;
+    }
+    await route.fetch();
+    held += 1;
+    await route.abort('connectionreset');
+  });
+  await startAsNewStudent(page);
+  const uid = await uidOf(page);
+  await openSettings(page);
+  await expect(backupLine(page)).toContainText('Last backup', { timeout: 30_000 });
+  await closeSettings(page);
+
+  holding = true;
+  await answerCellsWrong(page);
+  await tabButton(page, 'dashboard').click();
+  await topPage(page).locator('[data-card="study-plan"]').click();
+  await addTimeSlot(page, 'Tuesday', [17, 0], [18, 0]);
+  // The mistake's write reached the cloud (after the writes before it, each tried again when
+  // its answer was lost); the app never heard so.
+  await expect
+    .poll(() => accountRecords(uid).filter(([kind]) => kind === 'mistake').length, {
+      timeout: 60_000,
+    })
+    .toBe(1);
+  expect(held).toBeGreaterThan(0);
+  holding = false;
+  await page.reload();
+  await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
+
+  await openSettings(page);
+  await expect(backupLine(page)).toContainText('Last backup', { timeout: 30_000 });
+  const records = accountRecords(uid);
+  expect(records.filter(([kind]) => kind === 'mistake')).toHaveLength(1);
+  expect(records.filter(([, name]) => name === 'time_slots_Tuesday')).toHaveLength(1);
+  const stored = await storedValue(page, uid, 'my_mistakes');
+  expect((JSON.parse(stored!.slice(2)) as { items: unknown[] }).items).toHaveLength(1);
+});
