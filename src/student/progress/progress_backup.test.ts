@@ -19,7 +19,7 @@ function phone(cloud: MemoryCloud, uid: string, store = new MemoryPreferenceStor
     signedIn: () => uid,
   });
   const prefs = new KeyedPreferences(store, { kind: 'student', uid });
-  const stop = onStudentWrite((who, name) => backup.noteWrite(who, name));
+  const stop = onStudentWrite((who, name, at, late) => backup.noteWrite(who, name, at, late));
   return { store, backup, prefs, stop };
 }
 
@@ -144,6 +144,21 @@ describe('the progress backup', () => {
         .map((r) => r.member)
         .sort(),
     ).toEqual(['h1', 'r1']);
+  });
+
+  it('hears the writes made before it started, and sends them', async () => {
+    const store = new MemoryPreferenceStore();
+    const early = new KeyedPreferences(store, { kind: 'student', uid });
+    await early.set(mark, true);
+    await early.set(PreferenceKeys.examHistories, ['h1']);
+    const a = open(store);
+    expect(a.backup.status(uid).waiting).toBe(2);
+    await a.backup.backUp(uid);
+    expect(
+      cloudRecords(cloud, uid)
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['chapter_completion_Physics_12_Motion', 'exam_histories']);
   });
 
   it('writes nothing again when nothing changed, and nothing for a student signed out', async () => {
