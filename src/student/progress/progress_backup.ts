@@ -142,7 +142,8 @@ export class ProgressBackup {
 
   /**
    * Marks a value changed, just before its write. Nothing else happens in the caller's frame:
-   * the ledger is written a moment later and the backup a few seconds after the last change.
+   * the ledger is written (at once for a name not yet waiting, else a moment later) and the
+   * backup runs a few seconds after the last change.
    */
   noteWrite(uid: string, name: string, at: number = this.now(), late = false): void {
     if (this.disposed) return;
@@ -154,7 +155,12 @@ export class ProgressBackup {
     }
     state.changes.set(name, (state.changes.get(name) ?? 0) + 1);
     state.ledger.times[name] = Math.max(at, state.ledger.times[name] ?? 0);
-    if (!state.ledger.pending.includes(name)) state.ledger.pending.push(name);
+    if (!state.ledger.pending.includes(name)) {
+      // A name newly waiting is on the device's storage before the write that changes it, so
+      // that an app closed the next moment still knows to send it.
+      state.ledger.pending.push(name);
+      this.persist(uid);
+    }
     if (state.persistTimer === null) {
       state.persistTimer = setTimeout(() => {
         state.persistTimer = null;
