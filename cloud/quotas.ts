@@ -62,6 +62,15 @@ export const WRITE_QUOTAS: readonly WriteQuotaRow[] = [
     bytesPerDay: 256 * KIB,
   },
   {
+    // A backup sends each changed part whole, at most every 20 seconds while the student works:
+    // a long day of practice is about a thousand parts of a few kilobytes to a hundred.
+    name: 'PROGRESS_PARTS',
+    noun: 'progress backups',
+    matches: ownSub('progress'),
+    docsPerDay: 5000,
+    bytesPerDay: 64 * MIB,
+  },
+  {
     name: 'PROFILE_WRITES',
     noun: 'profile writes',
     matches: top('users'),

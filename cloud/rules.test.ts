@@ -102,6 +102,11 @@ const bug = (uid: string, email: string | null, extra: WriteData = {}): WriteDat
   ...extra,
 });
 
+const part = (rows: unknown[] = [['key', 'study_plan', '', 5, '{}']]): WriteData => ({
+  format: 1,
+  records: JSON.stringify(rows),
+});
+
 const image = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 beforeAll(async () => {
@@ -470,6 +475,61 @@ const cases: Case[] = [
   [
     "update of another's missing document (no hint that it is missing)",
     () => bob.db.update('users/nobody-here', { coins: FieldValue.increment(1) }),
+    'denied',
+  ],
+  // Progress backups
+  [
+    'owner writes a progress part',
+    () => alice.db.set(`users/${a}/progress/marks`, part()),
+    'allowed',
+  ],
+  ['owner reads a progress part', () => alice.db.get(`users/${a}/progress/marks`), 'allowed'],
+  [
+    'owner lists their progress',
+    () => alice.db.query({ collection: `users/${a}/progress` }),
+    'allowed',
+  ],
+  ["another's progress read", () => bob.db.get(`users/${a}/progress/marks`), 'denied'],
+  [
+    "another's progress listed",
+    () => bob.db.query({ collection: `users/${a}/progress` }),
+    'denied',
+  ],
+  ["another's progress written", () => bob.db.set(`users/${a}/progress/marks`, part()), 'denied'],
+  ['anonymous progress write', () => anon.db.set(`users/${a}/progress/marks`, part()), 'denied'],
+  [
+    'progress part of no known name',
+    () => alice.db.set(`users/${a}/progress/notes`, part()),
+    'denied',
+  ],
+  [
+    'progress bucket past its family',
+    () => alice.db.set(`users/${a}/progress/mistakes_64`, part()),
+    'denied',
+  ],
+  [
+    'progress part with an extra field',
+    () => alice.db.set(`users/${a}/progress/settings`, { ...part(), coins: 5 }),
+    'denied',
+  ],
+  [
+    'progress part of another format',
+    () => alice.db.set(`users/${a}/progress/settings`, { ...part(), format: 2 }),
+    'denied',
+  ],
+  [
+    'progress records that are not JSON',
+    () => alice.db.set(`users/${a}/progress/settings`, { format: 1, records: '[' }),
+    'denied',
+  ],
+  [
+    'progress records with a row out of form',
+    () => alice.db.set(`users/${a}/progress/settings`, part([['key', 'x', '', 1, { a: 1 }]])),
+    'denied',
+  ],
+  [
+    'progress part updated in place',
+    () => alice.db.update(`users/${a}/progress/marks`, { records: '[]' }),
     'denied',
   ],
   [

@@ -9,6 +9,7 @@ import type { Wire, WireDoc } from '../protocol/wire';
 import { BUG_CATEGORIES } from '../protocol/bug_reports';
 import { CloudError } from '../protocol/errors';
 import { MAX_USERNAME_LENGTH, usernameProblem } from '../protocol/usernames';
+import { isProgressPart, PROGRESS_FORMAT, progressRecordsProblem } from '../protocol/progress';
 
 export interface Actor {
   uid: string;
@@ -42,6 +43,7 @@ export const CASH_OUT_AMOUNT = 600;
 const OWNER_READ_SUBCOLLECTIONS: ReadonlySet<string> = new Set([
   'coin_transactions',
   'rewarded_exams',
+  'progress',
 ]);
 
 /** The most coins one exam pays. */
@@ -161,6 +163,15 @@ const REWARDED_EXAM_SHAPE: Record<string, FieldCheck> = {
   examId: nonEmptyString,
   amount: integer(1, MAX_EXAM_REWARD),
   timestamp: serverTime,
+};
+
+/**
+ * `users/<uid>/progress/<part>`: the owner's backup of their progress, written whole each time
+ * (a part's records merged on the device), with records of the app's form only.
+ */
+const PROGRESS_SHAPE: Record<string, FieldCheck> = {
+  format: exactly(PROGRESS_FORMAT),
+  records: (v) => typeof v === 'string' && progressRecordsProblem(v) === null,
 };
 
 const CASH_OUT_SHAPE: Record<string, FieldCheck> = {
@@ -317,6 +328,15 @@ function checkWrite(
       hasShape(w.request, REWARDED_EXAM_SHAPE, actor);
     if (ok) note(needs.rewardRecords, s[1], { key: s[3], amount: w.request.amount as number });
     return ok;
+  }
+  if (s.length === 4 && s[0] === 'users' && s[2] === 'progress') {
+    // Only whole parts of known names: an update could leave a part half of one write.
+    return (
+      actor.uid === s[1] &&
+      w.op === 'set' &&
+      isProgressPart(s[3]) &&
+      hasShape(w.request, PROGRESS_SHAPE, actor)
+    );
   }
   if (w.path === 'app_stats/number_of_users') return counterWrite(w);
   if (s.length === 2 && s[0] === 'cash_out_request') {

@@ -168,7 +168,53 @@ export const PreferenceKeys = {
   websiteVersion: fixed('website_version', 'string'),
   /** The account that adopted the progress this device kept before it was kept per student. */
   progressAdoptedBy: fixed('progress_adopted_by', 'string'),
+  /**
+   * A student's backup on this device, as JSON: when each value last changed, removals not yet
+   * sent, the names waiting to be sent and the moment of the last backup.
+   */
+  progressBackup: pattern(
+    'progress_backup_<uid>',
+    'string',
+    (uid: string) => `progress_backup_${uid}`,
+  ),
 } as const;
+
+/**
+ * Told of every write or removal of a signed-in student's value, just before it happens; `late`
+ * when it happened before the listener came (the value it had is then gone).
+ */
+export type StudentWriteListener = (uid: string, name: string, at: number, late: boolean) => void;
+
+const studentWriteListeners = new Set<StudentWriteListener>();
+
+/** Writes made before anyone followed them (the backup loads after the first screen). */
+const earlyWrites: [uid: string, name: string, at: number][] = [];
+const EARLY_WRITES_KEPT = 1000;
+
+/**
+ * Follows the writes of students' values made through `KeyedPreferences`, hearing first those
+ * made before anyone followed; answers its removal.
+ */
+export function onStudentWrite(listener: StudentWriteListener): () => void {
+  studentWriteListeners.add(listener);
+  for (const [uid, name, at] of earlyWrites.splice(0)) listener(uid, name, at, true);
+  return () => studentWriteListeners.delete(listener);
+}
+
+function noteStudentWrite(owner: StudentOwner, key: { name: string; scope: KeyScope }): void {
+  if (owner.kind !== 'student' || key.scope !== 'student') return;
+  const at = Date.now();
+  if (studentWriteListeners.size === 0 && earlyWrites.length < EARLY_WRITES_KEPT) {
+    earlyWrites.push([owner.uid, key.name, at]);
+  }
+  for (const listener of studentWriteListeners) {
+    try {
+      listener(owner.uid, key.name, at, false);
+    } catch (error) {
+      debugLog('Error noting a change: ', error);
+    }
+  }
+}
 
 /** Where a student's own values are kept: "student/<uid>/" + the key's name. */
 export function studentKeyPrefix(uid: string): string {
@@ -225,15 +271,20 @@ export class KeyedPreferences {
   }
 
   /** The stored name of `key` for the current owner, or null when no student owns values now. */
-  private storedName(key: { name: string; scope: KeyScope }): string | null {
+  private storedName(
+    key: { name: string; scope: KeyScope },
+    owner: StudentOwner | null = null,
+  ): string | null {
     if (key.scope === 'device') return key.name;
-    const owner = this.ownerNow();
+    owner ??= this.ownerNow();
     if (owner.kind === 'student') return studentKeyPrefix(owner.uid) + key.name;
     return owner.kind === 'device' ? key.name : null;
   }
 
   private requireName(key: { name: string; scope: KeyScope }): string {
-    const name = this.storedName(key);
+    const owner = this.ownerNow();
+    const name = this.storedName(key, owner);
+    if (name !== null) noteStudentWrite(owner, key);
     if (name === null) {
       throw new PlatformError(
         'no-student',
@@ -274,8 +325,11 @@ export class KeyedPreferences {
   }
 
   remove(key: PreferenceKey<PreferenceKind>): Promise<void> {
-    const name = this.storedName(key);
-    return name === null ? Promise.resolve() : this.store.remove(name);
+    const owner = this.ownerNow();
+    const name = this.storedName(key, owner);
+    if (name === null) return Promise.resolve();
+    if (this.store.containsKey(name)) noteStudentWrite(owner, key);
+    return this.store.remove(name);
   }
 
   has(key: PreferenceKey<PreferenceKind>): boolean {
@@ -367,4 +421,63 @@ export function isUnreadableValue(error: unknown): boolean {
     error instanceof PlatformError &&
     (error.code === 'corrupt-value' || error.code === 'wrong-type')
   );
+}
+
+/**
+ * One student's stored values by their plain names, whoever is signed in: the progress backup
+ * reads what it sends and writes what it restores through this. Its writes are not changes of
+ * the student's (no write listener hears them); a name of no registered student key, or a value
+ * of another kind than its key's, is neither read nor written.
+ */
+export class StudentValues {
+  private readonly prefix: string;
+
+  constructor(
+    private readonly store: PreferenceStore,
+    uid: string,
+  ) {
+    this.prefix = studentKeyPrefix(uid);
+  }
+
+  /** The kind of a student key's name, or null for a name of no student key. */
+  static kindOf(name: string): PreferenceKind | null {
+    return studentOwnedKeys().find((key) => key.matches(name))?.kind ?? null;
+  }
+
+  /** The names this device holds values under. */
+  names(): string[] {
+    return this.store
+      .keys()
+      .filter((stored) => stored.startsWith(this.prefix))
+      .map((stored) => stored.slice(this.prefix.length))
+      .filter((name) => StudentValues.kindOf(name) !== null);
+  }
+
+  /** The value, or null when there is none or it cannot be read. */
+  get(name: string): PreferenceValue | null {
+    const kind = StudentValues.kindOf(name);
+    if (kind === null) return null;
+    try {
+      return readAny(this.store, kind, this.prefix + name);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes the value, or removes it for null. */
+  set(name: string, value: PreferenceValue | null): Promise<void> {
+    const kind = StudentValues.kindOf(name);
+    if (kind === null) return Promise.resolve();
+    if (value === null) return this.store.remove(this.prefix + name);
+    const kindOfValue: PreferenceKind =
+      typeof value === 'string'
+        ? 'string'
+        : typeof value === 'boolean'
+          ? 'bool'
+          : typeof value === 'number'
+            ? 'double'
+            : 'stringList';
+    if (kindOfValue !== kind) return Promise.resolve();
+    return writeAny(this.store, this.prefix + name, value);
+  }
 }

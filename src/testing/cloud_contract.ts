@@ -8,6 +8,9 @@
 import { Double, FieldValue, Timestamp } from '../platform/cloud/types';
 import type { Cloud, DocumentSnapshot, WriteData } from '../platform/cloud/types';
 import { awardExamCoins, rewardKey } from '../student/coin_service';
+import { MemoryPreferenceStore } from '../platform/preferences_memory';
+import { KeyedPreferences, PreferenceKeys } from '../preference_keys';
+import { ProgressBackup, progressCollection } from '../student/progress/progress_backup';
 
 export interface CloudHarness {
   /** A new signed-out client of the same cloud (clouds without several clients may share). */
@@ -235,6 +238,45 @@ export function describeCloudContract(
       expect(all.docs.map((d) => d.id).sort()).toEqual(['a', 'b']);
     });
 
+    database(
+      "backs a student's progress up to their account and restores it on another phone",
+      async () => {
+        const { cloud, uid } = await student(h, 'progress');
+        const phone = () => {
+          const store = new MemoryPreferenceStore();
+          const backup = new ProgressBackup({ store, db: cloud.db, signedIn: () => uid });
+          return { backup, prefs: new KeyedPreferences(store, { kind: 'student', uid }) };
+        };
+        const first = phone();
+        const mark = PreferenceKeys.chapterCompletion('Physics', 12, 'Motion');
+        const entry = (n: number, at: string) => `{"n":${n},"takenAt":"2027-01-0${at}.000000"}`;
+        const [h1, h2, h3] = [
+          entry(1, '1T09:00:00'),
+          entry(2, '1T10:00:00'),
+          entry(3, '2T08:00:00'),
+        ];
+        await first.prefs.set(PreferenceKeys.examHistories, [h1, h2]);
+        await first.prefs.set(mark, true);
+        // A full backup sends every value the phone holds.
+        await first.backup.restore(uid);
+        const parts = await cloud.db.query({ collection: progressCollection(uid) });
+        expect(parts.size).toBeGreaterThan(0);
+        expect(parts.docs.every((d) => d.data()!.format === 1)).toBe(true);
+
+        const second = phone();
+        await second.prefs.set(PreferenceKeys.examHistories, [h3]);
+        await second.backup.restore(uid);
+        expect(second.prefs.get(PreferenceKeys.examHistories)).toEqual([h3, h1, h2]);
+        expect(second.prefs.get(mark)).toBe(true);
+        // Sending the same merged parts again changes nothing.
+        await second.backup.restore(uid);
+        await first.backup.restore(uid);
+        expect(first.prefs.get(PreferenceKeys.examHistories)).toEqual([h1, h2, h3]);
+        first.backup.dispose();
+        second.backup.dispose();
+      },
+    );
+
     it('answers accounts with the codes the screens word their messages by', async () => {
       const cloud = await h.client();
       // A cloud shared by several clients may still hold an earlier test's user.
@@ -292,6 +334,21 @@ export function describeCloudContract(
             [
               'reward added to another student',
               b.cloud.db.add(`users/${a.uid}/coin_transactions`, reward(5)),
+              'permission-denied',
+            ],
+            [
+              "another student's progress read",
+              b.cloud.db.query({ collection: `users/${a.uid}/progress` }),
+              'permission-denied',
+            ],
+            [
+              "another student's progress written",
+              b.cloud.db.set(`users/${a.uid}/progress/marks`, { format: 1, records: '[]' }),
+              'permission-denied',
+            ],
+            [
+              'own progress written out of form',
+              a.cloud.db.set(`users/${a.uid}/progress/marks`, { format: 1, records: '{' }),
               'permission-denied',
             ],
             [

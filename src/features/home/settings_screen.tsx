@@ -3,9 +3,17 @@
  * through StreamUtils; the appearance goes through the ThemeProvider, whose notifications redraw
  * the two appearance strips, so a choice is marked at once.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmark, checkmarkCircle, colorPalette, school, text } from 'ionicons/icons';
+import {
+  checkmark,
+  checkmarkCircle,
+  cloudDone,
+  cloudOffline,
+  colorPalette,
+  school,
+  text,
+} from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
@@ -14,12 +22,36 @@ import { StreamType, StreamUtils } from '../../catalogue/stream_utils';
 import { argbToCss } from '../../theme/color';
 import { loadTypeface } from '../../theme/typefaces';
 import { BackHeader } from '../../kit/back_header';
+import { signedInStudent } from '../../student/signed_in';
+import { progressBackup } from '../../student/progress/progress_service';
+import { backupHeading, backupStatusText } from './backup_status_text';
 import './settings_screen.css';
 
 const streamOptions: ReadonlyArray<[title: string, subtitle: string, stream: StreamType]> = [
   ['Natural Science', 'Math, Physics, Chemistry, Biology', StreamType.naturalScience],
   ['Social Science', 'Economics, Geography, History, Math', StreamType.socialScience],
 ];
+
+/** The signed-in student's backup, followed as it changes. */
+function BackupLine() {
+  const uid = signedInStudent()?.uid ?? null;
+  const backup = progressBackup();
+  const line = useSyncExternalStore(
+    (changed) => backup.watch(changed),
+    () => (uid === null ? null : backupStatusText(backup.status(uid))),
+  );
+  if (uid === null || line === null) return null;
+  const waiting = backup.status(uid).waiting > 0;
+  return (
+    <div className="kv-settings__backup" role="status">
+      <IonIcon icon={waiting ? cloudOffline : cloudDone} aria-hidden="true" />
+      <span>
+        <strong>{backupHeading}</strong>
+        <span>{line}</span>
+      </span>
+    </div>
+  );
+}
 
 export function SettingsScreen() {
   const navigator = useNavigation();
@@ -80,6 +112,8 @@ export function SettingsScreen() {
               );
             })}
           </div>
+
+          <BackupLine />
 
           <h3 className="kv-settings__heading">
             <IonIcon icon={colorPalette} aria-hidden="true" /> Theme
