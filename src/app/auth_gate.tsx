@@ -34,7 +34,7 @@ export function AuthGate() {
   return (
     <Suspense fallback={<LoadingView />}>
       {state.user ? (
-        <ProgressGate key={state.user.uid} uid={state.user.uid}>
+        <ProgressGate key={state.user.uid} uid={state.user.uid} email={state.user.email}>
           <mainShell.Screen />
         </ProgressGate>
       ) : state.signedOut ? (

@@ -5,6 +5,7 @@ import { MemoryPreferenceStore } from '../platform/preferences_memory';
 import { KeyedPreferences, PreferenceKeys, preferences } from '../preference_keys';
 import { ProgressBackup } from '../student/progress/progress_backup';
 import { resetProgressBackup } from '../student/progress/progress_service';
+import { noteAccountBeingCreated } from '../student/new_accounts';
 import { ProgressGate, restoringText } from './progress_gate';
 
 const mark = PreferenceKeys.chapterCompletion('Biology', 12, 'Genetics');
@@ -52,6 +53,18 @@ describe('ProgressGate', () => {
     expect(await screen.findByText(restoringText, {}, { timeout: 3000 })).toBeInTheDocument();
     answer();
     expect(await screen.findByText('mark: true')).toBeInTheDocument();
+  });
+
+  it('opens at once, asking the cloud nothing first, for an account created here a moment ago', () => {
+    const query = vi.spyOn(cloud.db, 'query');
+    noteAccountBeingCreated('Hana@example.com ');
+    render(
+      <ProgressGate uid={uid} email="hana@example.com">
+        <Figures />
+      </ProgressGate>,
+    );
+    expect(screen.getByText('mark: null')).toBeInTheDocument();
+    expect(query).not.toHaveBeenCalled();
   });
 
   it('opens on what the phone holds when the account cannot be reached', async () => {

@@ -8,6 +8,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingView } from '../kit/loading_view';
+import { isAccountBeingCreated } from '../student/new_accounts';
 import { whenIdle } from '../kit/after_paint';
 import { platform } from '../platform';
 import { debugLog } from '../platform/log';
@@ -31,8 +32,17 @@ function holdsProgress(uid: string): boolean {
 
 const loadBackup = () => import('../student/progress/progress_service');
 
-export function ProgressGate({ uid, children }: { uid: string; children: ReactNode }) {
-  const [held] = useState(() => holdsProgress(uid));
+export function ProgressGate({
+  uid,
+  email = null,
+  children,
+}: {
+  uid: string;
+  email?: string | null;
+  children: ReactNode;
+}) {
+  // An account created here a moment ago has nothing to bring back: its shell opens at once.
+  const [held] = useState(() => isAccountBeingCreated(email) || holdsProgress(uid));
   const [ready, setReady] = useState(held);
   const [slow, setSlow] = useState(false);
 

@@ -3,6 +3,7 @@
  * `app_stats/number_of_users` counter and the remembered username), signing in, and asking for a
  * password-reset mail. The screens run the checks and show the messages; the cloud work is here.
  */
+import { noteAccountBeingCreated } from '../../student/new_accounts';
 import { platform } from '../../platform';
 import { CloudError, type CloudDatabase, type CloudUser } from '../../platform/cloud/types';
 import { UserModel, wholeNumberOf } from '../../student/user_model';
@@ -76,6 +77,7 @@ export class AccountService {
     const { cloud, preferences } = platform();
     const username = account.username.trim();
     const email = account.email.trim();
+    noteAccountBeingCreated(email);
     const user = await authStep(() => cloud.auth.createUser(email, account.password));
     const profile = new UserModel(user.uid, username, account.phoneNumber.trim(), email);
     await cloud.db.set(`users/${user.uid}`, profile.toMap());
