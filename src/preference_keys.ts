@@ -74,6 +74,15 @@ export const PreferenceKeys = {
     'string',
     (examId: string) => `exam_progress_${examId}`,
   ),
+  /**
+   * A timed exam in progress (mock screen: the exam id; full exam screen: its file), as a small
+   * JSON object of answers, flags, position and deadline; gone once submitted or left.
+   */
+  runningExam: pattern(
+    'running_exam_<examKey>',
+    'string',
+    (examKey: string) => `running_exam_${examKey}`,
+  ),
   /** Exam ids whose first good mock result has earned coins. */
   rewardedExams: fixed('rewarded_exams', 'stringList'),
   /** Finished mock exams, one JSON text each, in the order of saving. */

@@ -69,15 +69,15 @@ interface Dismissible extends EventTarget {
 /**
  * Lets the system back action close an overlay while it exists, before it reaches the page
  * under it. `role` is the role the dismissal carries, as a tap on the backdrop or on the cancel
- * button would; null for an overlay that needs an answer, which stays open and only keeps the
- * back action from leaving the page behind it.
+ * button would; null for an overlay that needs an answer, which back leaves to its page (a
+ * result dialog's page hands its result on back, an exam's page asks before leaving).
  */
 export function useBackDismiss(
   present: boolean,
   ref: RefObject<Dismissible | null>,
   role: string | null,
 ): void {
-  useBackCloses(present, () => {
+  useBackCloses(present && role !== null, () => {
     const overlay = ref.current;
     if (role === null || !overlay) return;
     // An overlay still arriving refuses to close; it closes as soon as it has arrived.

@@ -109,7 +109,11 @@ describe('ShownAlert and the system back action', () => {
       { backdropDismiss: false, buttons: [{ text: 'Cancel', role: 'cancel' }, 'OK'] },
       'cancel',
     ],
-    ['stays open when it needs an answer', { backdropDismiss: false, buttons: ['OK'] }, null],
+    [
+      'leaves back to its page when it needs an answer',
+      { backdropDismiss: false, buttons: ['OK'] },
+      null,
+    ],
   ];
 
   it.each(cases)('%s', async (name, props, role) => {
@@ -133,11 +137,12 @@ describe('ShownAlert and the system back action', () => {
       </IonApp>,
     );
     await findOpenAlert(name);
-    expect(backButton.press()).toBe(true);
     if (role === null) {
-      expect(await findOpenAlert(name)).toBeInTheDocument();
+      // The root page has no back of its own: the press leaves the app.
+      expect(backButton.press()).toBe(false);
       expect(dismissed).not.toHaveBeenCalled();
     } else {
+      expect(backButton.press()).toBe(true);
       await waitFor(() => expect(dismissed).toHaveBeenCalledWith(role));
       // Closed, the root page has nothing left to close: back leaves the app again.
       await waitFor(() => expect(backButton.press()).toBe(false));

@@ -7,7 +7,7 @@ type AlertProps = ComponentProps<typeof IonAlert> & { isOpen: boolean };
 
 /**
  * The role back closes an alert with: the backdrop's where a tap beside it would close it, the
- * cancel button's where it has one, none where it asks for an answer.
+ * cancel button's where it has one, none where it asks for an answer (back is then its page's).
  */
 function backRole({ backdropDismiss, buttons }: AlertProps): string | null {
   if (backdropDismiss !== false) return 'backdrop';

@@ -5,7 +5,8 @@ import { useBackDismiss, usePresence } from './overlay_presence';
 
 export function ShownModal(props: ComponentProps<typeof IonModal> & { isOpen: boolean }) {
   const ref = useRef<HTMLIonModalElement>(null);
-  // A sheet that a tap beside it closes closes on back; one that waits for a choice stays.
+  // A sheet that a tap beside it closes closes on back; one that waits for a choice leaves back
+  // to its page.
   const role = props.backdropDismiss === false ? null : 'backdrop';
   const shown = usePresence(props);
   useBackDismiss(shown !== null, ref, role);
