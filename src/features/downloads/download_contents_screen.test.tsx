@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MemoryDocumentsDirectory } from '../../platform/documents_memory';
 import type { MemoryHttp } from '../../platform/http_memory';
 import { captureLog } from '../../platform/log';
+import { platform } from '../../platform';
+import type { MemoryCloud } from '../../platform/cloud/memory';
 import { createMemoryPlatform } from '../../platform/memory';
 import { showRoot } from '../../testing/study_test_harness';
 import { DownloadContentsScreen } from './download_contents_screen';
@@ -57,6 +59,18 @@ describe('DownloadContentsScreen', () => {
     expect(screen.getByText('Physics 2016 practice paper')).toBeInTheDocument();
     expect(screen.getByText('ACADEMIC YEAR')).toBeInTheDocument();
     expect(screen.getByText('MODEL EXAMS')).toBeInTheDocument();
+  });
+
+  it('offline, lists the files already on the phone under the catalogue error', async () => {
+    const { documents } = await setUp({ 'academic_year/physics2016': paper });
+    await documents.writeText('assets/questions/model_exams/biology2.json', body);
+    await documents.writeText('assets/questions/academic_year/physics2016.json', body);
+    (platform().cloud as MemoryCloud).setOffline(true);
+    showRoot(<DownloadContentsScreen />);
+    expect(await screen.findByText(/^Error loading items: /)).toBeInTheDocument();
+    expect(screen.getByText('Retry')).toBeInTheDocument();
+    const listed = [...document.querySelectorAll('.kv-downloads__on-phone li')];
+    expect(listed.map((li) => li.textContent)).toEqual(['physics2016', 'biology2']);
   });
 
   it('downloads a card, shows the check, removes it and ends with everything downloaded', async () => {
