@@ -10,7 +10,7 @@ import { showRoot } from '../../testing/study_test_harness';
 import { DownloadContentsScreen } from './download_contents_screen';
 
 const host = 'https://files.example.org/downloads';
-const body = '{"title":"Physics 2016 practice paper"}';
+const body = '{"title":"Physics 2016 practice paper","questions":[]}';
 
 async function setUp(catalogue: Record<string, Record<string, unknown>>) {
   const documents = new MemoryDocumentsDirectory();
@@ -78,7 +78,7 @@ describe('DownloadContentsScreen', () => {
     http.serve(paper.download_url, { body });
     const user = userEvent.setup();
     showRoot(<DownloadContentsScreen />);
-    expect(await screen.findByText('39 B')).toBeInTheDocument();
+    expect(await screen.findByText('54 B')).toBeInTheDocument();
     await user.click(await cardButton('download'));
     expect(await cardButton('downloaded')).toHaveAttribute('disabled');
     expect(screen.getByText('100.0%')).toBeInTheDocument();

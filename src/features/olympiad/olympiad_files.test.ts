@@ -50,12 +50,13 @@ describe('downloadOlympiadExams', () => {
 
   it('fetches in order, passes over gone, unsafe and present files, and stops at a bad one', async () => {
     const { documents, http, publish } = await setUp();
-    await publish('one', 'one.json', '{"questions": []}');
-    await publish('evil', '../evil.json', '{}');
+    const exam = '{"title":"One","duration":30,"numberOfQuestions":0,"questions":[]}';
+    await publish('one', 'one.json', exam);
+    await publish('evil', '../evil.json', exam);
     await publish('page', 'page.json', '<html>Server error</html>');
-    await publish('late', 'late.json', '{}');
+    await publish('late', 'late.json', exam);
     await documents.writeText(olympiadFilePath('natural_science', 'kept.json'), 'old');
-    await publish('kept', 'kept.json', '{"new": true}');
+    await publish('kept', 'kept.json', exam);
 
     await expect(
       downloadOlympiadExams(['gone', 'one', 'evil', 'kept', 'page', 'late'], 'natural_science'),
@@ -71,6 +72,18 @@ describe('downloadOlympiadExams', () => {
     // The checked copy waited outside the listed folder and is gone with the failure.
     expect(await documents.list('partial_downloads/olympiad_exams/natural_science')).toEqual([]);
   });
+
+  it.each(['{}', 'null', '{"title":"One","duration":30.0,"numberOfQuestions":0,"questions":[]}'])(
+    'keeps no file that is not an olympiad file: %s',
+    async (body) => {
+      const { documents, publish } = await setUp();
+      await publish('one', 'one.json', body);
+      await expect(downloadOlympiadExams(['one'], 'natural_science')).rejects.toThrow(
+        'not a question file',
+      );
+      expect(await documents.exists(olympiadFilePath('natural_science', 'one.json'))).toBe(false);
+    },
+  );
 
   it('lists no folder as null', async () => {
     await setUp();
