@@ -2,7 +2,6 @@ import {
   checkSignInInput,
   checkSignupInput,
   checkTelebirrNumber,
-  phoneFieldLimit,
   phoneFieldText,
   type SignupInput,
 } from './account_checks';
@@ -134,9 +133,5 @@ describe('sign-up phone field', () => {
     ['9112345678', '911234567'],
   ])('keeps %j as %j', (typed, kept) => {
     expect(phoneFieldText(typed)).toBe(kept);
-  });
-
-  it('takes a tenth character only after a leading 0', () => {
-    expect([phoneFieldLimit('091123456'), phoneFieldLimit('91123456')]).toEqual([10, 9]);
   });
 });

@@ -163,7 +163,7 @@ export function SignupScreen({ warmUpHome }: SignupScreenProps) {
             label="Phone Number"
             type="tel"
             inputmode="tel"
-            maxlength={phoneFieldLimit(form.input.phoneNumber)}
+            maxlength={phoneFieldLimit}
             filter={phoneFieldText}
             {...form.field('phoneNumber')}
             start={<span className="kv-account-form__prefix">+251 </span>}
