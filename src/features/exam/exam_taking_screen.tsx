@@ -28,7 +28,7 @@ import type { OlympiadExam } from '../../questions/olympiad_exam';
 import { constantValueText } from '../../questions/question_json';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
-import { useNavigation, usePageBackHandler } from '../../platform/navigation';
+import { useBackCloses, useNavigation, usePageBackHandler } from '../../platform/navigation';
 import { messageOf } from '../../kit/error_message';
 import {
   answer,
@@ -165,6 +165,7 @@ export function ExamTakingScreen({ file }: { file: string }) {
   const _submitExam = examRun.submit;
   const submitted = outcome !== null;
   const _leaveWithResult = () => navigator.pop(result.current ?? undefined);
+  useBackCloses(constantsShown, () => setConstantsShown(false));
   // While the resume offer waits, back leaves without asking and keeps the attempt as it is.
   usePageBackHandler(
     submitted ? _leaveWithResult : _exam && offer === null ? () => setExitOpen(true) : null,
