@@ -32,8 +32,8 @@ const firstScreenCode = new RegExp(
     String.raw`[\\/]src[\\/]kit[\\/](use_mounted_ref|use_toast|toast_lift|toast|use_checked_fields|use_main_action|account_form|form_inputs|main_button)\.`,
     String.raw`[\\/]src[\\/]student[\\/]user_model\.`,
     String.raw`[\\/]src[\\/]features[\\/]accounts[\\/](account_service|account_checks|signup_screen)\.`,
-    String.raw`[\\/]src[\\/]platform[\\/]cloud[\\/](local[\\/](index|live)|core[\\/]database_client)\.`,
-    String.raw`[\\/]protocol[\\/](paths|wire|query|messages|credentials|usernames)\.`,
+    String.raw`[\/]src[\/]platform[\/]cloud[\/](local[\/](index|live)|core[\/]database_client|deadline)\.`,
+    String.raw`[\/]protocol[\/](paths|wire|query|messages|credentials|usernames)\.`,
     // The sign-up screen's icons (see scripts/library_splits.ts).
     String.raw`[\\/]ionicons[\\/]icons[\\/]index\.mjs\?kv-part=0$`,
   ].join('|'),

@@ -149,6 +149,33 @@ test('a student signs in again after a reload, with their password exactly as ty
   await expectDashboard(page);
 });
 
+test('a phone number typed with its leading 0 keeps its nine digits', async ({ page }) => {
+  await openApp(page);
+  const values = { ...newStudent(), phoneNumber: '' };
+  await fillSignUp(page, values);
+  await field(page, 'Phone Number').pressSequentially('0911234567');
+  await expect(field(page, 'Phone Number')).toHaveValue('911234567');
+  await button(page, 'Sign Up').click();
+  await expectDashboard(page);
+  const uid = accountUid(values.email.trim().toLowerCase());
+  expect(storedDocument(`users/${uid}`)?.phone_number).toBe('911234567');
+});
+
+test('sign-in without a network says so', async ({ page, context }) => {
+  const values = await signedOutStudent(page);
+  await button(page, 'Sign In').click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await context.setOffline(true);
+  await fillFields(page, { Email: values.email, Password: values.password });
+  await button(page, 'Sign In').click();
+  await expectToast(
+    page,
+    'Network error. Please check your internet connection and try again.',
+    'error',
+  );
+  await context.setOffline(false);
+});
+
 test('sign-in tells a wrong password from an unknown email', async ({ page }) => {
   const values = await signedOutStudent(page);
   await button(page, 'Sign In').click();

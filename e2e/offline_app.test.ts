@@ -16,6 +16,7 @@ import {
   topButton,
 } from './study_support';
 import { reloadUnderWorker, tabButton, topPage } from './support';
+import { openDownloads, openModelExams, paperTitles, selectSubject } from './downloads_support';
 
 test.use({ serviceWorkers: 'allow' });
 test.afterAll(closeDataFolder);
@@ -129,4 +130,41 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   await topButton(page, 'Submit Exam').click();
   await expect(topPage(page).getByText('100.0%')).toBeVisible();
   await expect.poll(coins).toBe(coinsBefore + 100);
+});
+
+test('offline after one visit: a packaged chapter never opened practises, Model Exams lists the packaged papers, the downloads show what is on the phone', async ({
+  page,
+  context,
+}) => {
+  await startAsNewStudent(page);
+  // Only the dashboard has been seen: no chapter, no paper was opened online.
+  await reloadUnderWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tabButton(page, 'dashboard')).toHaveClass(/tab-selected/);
+
+  await openStudyTab(page);
+  await openSubject(page, 'Biology');
+  const cells = chapterCard(page, 'Cells');
+  await expect(cells).toContainText(/[1-9]\d* Questions/);
+  await cells.getByRole('button', { name: 'Practice' }).click();
+  await expect(topPage(page).getByText(/^Question 1 of \d+$/)).toBeVisible();
+  await topButton(page, 'Back').click();
+  await expect(chapterCard(page, 'Cells')).toBeVisible();
+  await topButton(page, 'Back').click();
+  await expect(page.locator('.kv-page:not(.kv-page--leaving)')).toHaveCount(1);
+
+  await openModelExams(page);
+  await selectSubject(page, 'Physics');
+  await expect(paperTitles(page, 'Physics').first()).toBeVisible();
+  await topButton(page, 'Back').click();
+  await expect(page.locator('.kv-page:not(.kv-page--leaving)')).toHaveCount(1);
+
+  // The catalogue cannot be read offline; the chapter copied at its first opening is listed.
+  await openDownloads(page);
+  await expect(topPage(page).getByText(/^Error loading items: /)).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(
+    topPage(page).locator('.kv-downloads__on-phone li[data-item="Cells.json"]'),
+  ).toBeVisible();
 });

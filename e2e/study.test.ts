@@ -312,6 +312,71 @@ test('a mock exam counts down with warnings, scores 75.0% and awards coins once'
   expect((await stringListPreference(page, 'exam_histories'))?.length).toBe(2);
 });
 
+test('a mock exam interrupted by a reload resumes with its answers, flag, place and time; after its deadline it is submitted as a time-up', async ({
+  page,
+}) => {
+  // A packaged chapter, as it ships: its first question answered with its first option.
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await openSubject(page, 'Physics');
+  const mock = chapterCard(page, fixtureTitle).getByRole('button', { name: 'Mock' });
+  await mock.click();
+  const timer = topPage(page).getByRole('timer');
+  const full = (await timer.textContent())!;
+  const options = topPage(page).locator('button.kv-option');
+  await options.first().click();
+  await topButton(page, 'Next').click();
+  await expect(
+    topPage(page)
+      .getByText(/^Question 2 of \d+$/)
+      .first(),
+  ).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Mark for review' }).click();
+  await expect(timer).not.toHaveText(full);
+  const key = `running_exam_mock_${fixtureTitle}`;
+  await expect
+    .poll(() => rawPreference(page, key))
+    .toMatch(/"answers":\[0,null,.*"flags":\[false,true,.*"index":1,/);
+
+  await page.reload();
+  await openStudyTab(page);
+  await openSubject(page, 'Physics');
+  await mock.click();
+  const offer = dialog(page, 'Resume Exam?');
+  await expect(offer).toContainText(/with \d\d:\d\d:\d\d left/);
+  await offer.getByRole('button', { name: 'Resume' }).click();
+  await expect(
+    topPage(page)
+      .getByText(/^Question 2 of \d+$/)
+      .first(),
+  ).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Unmark for review' })).toBeVisible();
+  const left = (await timer.textContent())!;
+  expect(left < full).toBe(true);
+  await topButton(page, 'Previous').click();
+  await expect(options.first()).toHaveAttribute('data-tone', 'selected');
+
+  // Away past the deadline: reopened, the exam is submitted with the one answer it had.
+  const kept = JSON.parse((await rawPreference(page, key))!.slice(2)) as Record<string, unknown>;
+  await setRawPreferenceAndReload(
+    page,
+    key,
+    `s:${JSON.stringify({ ...kept, endMs: Date.now() - 60_000 })}`,
+  );
+  await openStudyTab(page);
+  await openSubject(page, 'Physics');
+  await mock.click();
+  await expect(topPage(page).getByText('Exam Results')).toBeVisible();
+  await expect(dialog(page, 'Resume Exam?')).toHaveCount(0);
+  const histories = (await stringListPreference(page, 'exam_histories')) ?? [];
+  expect(histories.map((entry) => JSON.parse(entry) as Record<string, unknown>)).toEqual([
+    expect.objectContaining({ exam_id: `mock_${fixtureTitle}` }),
+  ]);
+  // The unanswered questions went to "My Mistakes", as after any submission.
+  expect(await rawPreference(page, 'my_mistakes')).toContain('"box":1');
+  await expect.poll(() => rawPreference(page, key)).toBeNull();
+});
+
 test('English: Reading Comprehension cannot be practised but can be ticked; an aptitude mock lasts an hour', async ({
   page,
 }) => {

@@ -90,6 +90,27 @@ test('a week planned on Monday survives a reload; overlaps are refused; undo and
   expect(refused).toEqual([]);
 });
 
+test('an activity whose edit dialog is open when the app reloads is still planned', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-12-21T07:43:00'));
+  await startAsNewStudent(page);
+  await openStudyPlan(page);
+  await addTimeSlot(page, 'Monday', [9, 0], [10, 30]);
+  await addActivityInSlot(page, 'Monday', '9:00 AM - 10:30 AM', 'Physics', 'Solve problems');
+  const row = dayCard(page, 'Monday').locator('[data-slot="9:00 AM - 10:30 AM"]');
+  await expect(row).toContainText('Physics');
+
+  await row.getByRole('button', { name: 'Edit Activity' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(openDialog(page)).toBeVisible();
+  await page.reload();
+  await openStudyPlan(page);
+  await expect(row).toContainText('Physics');
+  await expect(row).toContainText('Solve problems');
+  await expect(totalBar(page, 'Monday', 'Physics')).toHaveAttribute('data-minutes', '90');
+});
+
 /** Keeps the title and text of every notification the page shows, as "title: body". */
 async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {

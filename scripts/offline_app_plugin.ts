@@ -5,8 +5,10 @@
  * - The app shell and every JavaScript and CSS chunk are precached, so every screen opens
  *   offline and one build's chunks are always served together (a newer build's worker waits until
  *   the student reloads through the update prompt, or until every tab of the app is closed).
- * - Packaged question files and typefaces are cached the first time they are used. Question files are asked of the network first (a new build may have mended them), with a
- *   short wait before the cached copy answers on a slow connection.
+ * - Packaged question files are part of the app: precached with the shell, so every packaged
+ *   chapter and model exam opens offline, opened before or not. Each file's revision is its
+ *   content hash, so a build that mends a file replaces just that file.
+ * - Typefaces are cached the first time they are used.
  * - The local cloud's API (/api/, its live socket among them) and downloadable files are never
  *   cached and never answered from the app shell.
  *
@@ -58,8 +60,14 @@ export function offlineAppPlugin(): Plugin[] {
     workbox: {
       // The subject icons and the Dashboard's pictures (about 150 KB) are part of the shell's
       // look: precached, so they show offline even when the first visit ended before the
-      // worker took over.
-      globPatterns: ['index.html', 'static/**/*.{js,css}', 'assets/{icons,images}/*.png'],
+      // worker took over. The packaged question files (about 0.6 MB gzip) are the content
+      // the study and exam screens count and open offline.
+      globPatterns: [
+        'index.html',
+        'static/**/*.{js,css}',
+        'assets/{icons,images}/*.png',
+        'assets/questions/**/*.json',
+      ],
       globIgnores: ['**/.vite/**'],
       // Every chunk is precached, however large: a chunk missing offline is a screen that
       // cannot open.
@@ -68,16 +76,6 @@ export function offlineAppPlugin(): Plugin[] {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [CLOUD_PATHS],
       runtimeCaching: [
-        {
-          urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && url.pathname.startsWith('/assets/questions/'),
-          handler: 'NetworkFirst',
-          options: {
-            cacheName: 'kelvora-questions',
-            networkTimeoutSeconds: 4,
-            cacheableResponse: { statuses: [200] },
-          },
-        },
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
           handler: 'StaleWhileRevalidate',

@@ -99,6 +99,16 @@ export const PreferenceKeys = {
     (examId: string) => `exam_progress_${examId}`,
     'student',
   ),
+  /**
+   * A timed exam in progress (mock screen: the exam id; full exam screen: its file), as a small
+   * JSON object of answers, flags, position and deadline; gone once submitted or left.
+   */
+  runningExam: pattern(
+    'running_exam_<examKey>',
+    'string',
+    (examKey: string) => `running_exam_${examKey}`,
+    'student',
+  ),
   /** Exam ids whose first good mock result has earned coins. */
   rewardedExams: fixed('rewarded_exams', 'stringList', 'student'),
   /** Finished mock exams, one JSON text each, in the order of saving. */

@@ -23,6 +23,8 @@ export interface FormInputProps extends FieldProps {
   inputmode?: 'text' | 'email' | 'tel';
   placeholder?: string;
   maxlength?: number;
+  /** What the field keeps of the text as typed; the field shows that at once. */
+  filter?: (typed: string) => string;
   start?: ReactNode;
   end?: ReactNode;
   autocomplete?: 'off' | 'email' | 'username' | 'tel' | 'new-password' | 'current-password';
@@ -37,6 +39,7 @@ export function FormInput({
   inputmode,
   placeholder,
   maxlength,
+  filter,
   start,
   end,
   autocomplete = 'off',
@@ -56,7 +59,13 @@ export function FormInput({
       errorText={error ?? undefined}
       className={error ? 'kv-input ion-invalid ion-touched' : 'kv-input'}
       style={themedInputStyle}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onIonInput={(event) => {
+        const typed = String(event.detail.value ?? '');
+        const kept = filter ? filter(typed) : typed;
+        // Set on the input itself too: a kept text equal to the last one would redraw nothing.
+        if (kept !== typed) event.target.value = kept;
+        onChange(kept);
+      }}
     >
       <div slot="label" id={labelId} className="kv-input__line">
         {label}

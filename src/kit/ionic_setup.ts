@@ -9,4 +9,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
-setupIonicReact({ mode: 'md' });
+// The navigation stack owns the system back action (it closes overlays, then pages); Ionic's
+// own handling would close an overlay a second time or act under it.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });

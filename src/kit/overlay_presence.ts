@@ -6,7 +6,8 @@
  * several dialogs pays for none until one opens. Each lives in its own module, so that a screen
  * fetches only the overlay code it uses.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useBackCloses } from '../platform/navigation';
 
 interface PresenceProps<Presenting, Dismissed> {
   isOpen: boolean;
@@ -59,4 +60,31 @@ export function usePresence<Presenting, Dismissed>({
       onDidDismiss?.(event);
     },
   };
+}
+
+interface Dismissible extends EventTarget {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Lets the system back action close an overlay while it exists, before it reaches the page
+ * under it. `role` is the role the dismissal carries, as a tap on the backdrop or on the cancel
+ * button would; null for an overlay that needs an answer, which back leaves to its page (a
+ * result dialog's page hands its result on back, an exam's page asks before leaving).
+ */
+export function useBackDismiss(
+  present: boolean,
+  ref: RefObject<Dismissible | null>,
+  role: string | null,
+): void {
+  useBackCloses(present && role !== null, () => {
+    const overlay = ref.current;
+    if (role === null || !overlay) return;
+    // An overlay still arriving refuses to close; it closes as soon as it has arrived.
+    void overlay.dismiss(undefined, role).then((closed) => {
+      if (closed) return;
+      const later = () => void overlay.dismiss(undefined, role);
+      overlay.addEventListener('didPresent', later, { once: true });
+    });
+  });
 }

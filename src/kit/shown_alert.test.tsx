@@ -5,6 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { findOpenAlert, queryOpenAlert } from '../testing/exam_screen_harness';
 import { alertButton } from '../testing/study_test_harness';
+import { MemoryBackButton } from '../platform/back_button_memory';
+import { NavigationProvider } from '../platform/navigation';
 import { ShownAlert } from './shown_alert';
 
 const alerts = () => document.querySelectorAll('ion-alert');
@@ -95,5 +97,55 @@ describe('ShownAlert', () => {
     await waitFor(() => expect(alerts()).toHaveLength(0));
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(queryOpenAlert('Done')).toBeNull();
+  });
+});
+
+describe('ShownAlert and the system back action', () => {
+  type Case = [string, Partial<React.ComponentProps<typeof ShownAlert>>, string | null];
+  const cases: Case[] = [
+    ['closes like a tap beside it', {}, 'backdrop'],
+    [
+      'closes like its cancel button when a tap beside it does not',
+      { backdropDismiss: false, buttons: [{ text: 'Cancel', role: 'cancel' }, 'OK'] },
+      'cancel',
+    ],
+    [
+      'leaves back to its page when it needs an answer',
+      { backdropDismiss: false, buttons: ['OK'] },
+      null,
+    ],
+  ];
+
+  it.each(cases)('%s', async (name, props, role) => {
+    const backButton = new MemoryBackButton();
+    const dismissed = vi.fn();
+    render(
+      <IonApp>
+        <NavigationProvider
+          routes={{}}
+          backButton={backButton}
+          initialPage={
+            <ShownAlert
+              isOpen
+              header={name}
+              buttons={['OK']}
+              {...props}
+              onDidDismiss={(event) => dismissed(event.detail.role)}
+            />
+          }
+        />
+      </IonApp>,
+    );
+    await findOpenAlert(name);
+    if (role === null) {
+      // The root page has no back of its own: the press leaves the app.
+      expect(backButton.press()).toBe(false);
+      expect(dismissed).not.toHaveBeenCalled();
+    } else {
+      expect(backButton.press()).toBe(true);
+      await waitFor(() => expect(dismissed).toHaveBeenCalledWith(role));
+      // Closed, the root page has nothing left to close: back leaves the app again.
+      await waitFor(() => expect(backButton.press()).toBe(false));
+    }
   });
 });

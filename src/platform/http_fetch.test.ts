@@ -1,5 +1,6 @@
 import { MemoryDocumentsDirectory } from './documents_memory';
 import type { DownloadProgress } from './http';
+import { DOWNLOAD_IDLE_MS, JSON_DEADLINE_MS } from './http_fetch';
 import { MemoryHttp } from './http_memory';
 
 const url = 'https://files.example/physics_2016.json';
@@ -95,5 +96,38 @@ describe('Http.getJson', () => {
     const { http } = setUp();
     http.serve(url, { body: 'not json' });
     await expect(http.getJson(url)).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('Http on a stalled connection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no answer at all', 0],
+    ['an answer whose body stops', 1],
+  ])('gives up a JSON request after its deadline: %s', async (_name, stallAfter) => {
+    vi.useFakeTimers();
+    const { http } = setUp();
+    http.serve(url, { body: ['{"items":', '[]}'], stallAfter });
+    const asked = http.getJson(url);
+    const outcome = expect(asked).rejects.toMatchObject({ code: 'transfer-failed' });
+    await vi.advanceTimersByTimeAsync(JSON_DEADLINE_MS);
+    await outcome;
+  });
+
+  it('keeps a slow download going, gives up a stalled one and keeps the old file', async () => {
+    vi.useFakeTimers();
+    const { documents, http } = setUp();
+    http.serve(url, { body: ['{"a":', '1}'], stallAfter: 1 });
+    const download = http.download(url, target);
+    const outcome = expect(download).rejects.toMatchObject({ code: 'transfer-failed' });
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_MS - 1);
+    let settled = false;
+    void download.catch(() => undefined).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(await documents.readText(target)).toBe('{"old":true}');
   });
 });

@@ -13,6 +13,8 @@ export interface MemoryRoute {
   breakAfter?: number;
   /** The request fails before any answer (no network). */
   unreachable?: boolean;
+  /** The answer stops coming after this many pieces (0: no answer at all), without an error. */
+  stallAfter?: number;
 }
 
 function memoryFetch(routes: Map<string, MemoryRoute>, requested: string[]): FetchFunction {
@@ -20,6 +22,7 @@ function memoryFetch(routes: Map<string, MemoryRoute>, requested: string[]): Fet
     requested.push(url);
     const route = routes.get(url) ?? { status: 404, body: 'Not found' };
     if (route.unreachable) throw new TypeError('Failed to fetch');
+    if (route.stallAfter === 0) return new Promise<Response>(() => undefined);
     const pieces = typeof route.body === 'string' ? [route.body] : (route.body ?? []);
     const encoded = pieces.map((piece) =>
       typeof piece === 'string' ? new TextEncoder().encode(piece) : piece,
@@ -34,6 +37,9 @@ function memoryFetch(routes: Map<string, MemoryRoute>, requested: string[]): Fet
     let sent = 0;
     const stream = new ReadableStream<Uint8Array>({
       pull(controller) {
+        if (route.stallAfter !== undefined && sent >= route.stallAfter) {
+          return new Promise<void>(() => undefined);
+        }
         if (route.breakAfter !== undefined && sent >= route.breakAfter) {
           controller.error(new TypeError('network error'));
         } else if (sent < encoded.length) {

@@ -2,6 +2,7 @@ import {
   checkSignInInput,
   checkSignupInput,
   checkTelebirrNumber,
+  phoneFieldText,
   type SignupInput,
 } from './account_checks';
 
@@ -118,5 +119,19 @@ describe('Telebirr number check', () => {
     ['09112233445', refused],
   ])('%j', (text, expected) => {
     expect(checkTelebirrNumber(text)).toBe(expected);
+  });
+});
+
+describe('sign-up phone field', () => {
+  it.each<[string, string]>([
+    ['0911234567', '911234567'],
+    ['911234567', '911234567'],
+    ['091123456', '091123456'],
+    ['0', '0'],
+    ['09112345ab', '09112345a'],
+    ['00911234567', '009112345'],
+    ['9112345678', '911234567'],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
   });
 });

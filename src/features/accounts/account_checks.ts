@@ -27,6 +27,25 @@ export const checkEmail: FieldCheck = (text) => {
   return null;
 };
 
+const PHONE_LENGTH = 9;
+
+/**
+ * What the sign-up phone field keeps of what was typed. At home a number is written with a
+ * leading 0 (0911234567); after the fixed "+251 " prefix that 0 does not belong, so a 0 followed
+ * by nine digits loses it (911234567). Anything else keeps its first nine characters: the
+ * field never holds more.
+ */
+export function phoneFieldText(typed: string): string {
+  return /^0\d{9}$/.test(typed) ? typed.slice(1) : typed.slice(0, PHONE_LENGTH);
+}
+
+/**
+ * The field's own length limit: room for the leading 0 that `phoneFieldText` drops. The limit
+ * stays fixed, as the input takes a changed limit only after it has drawn again, too late for
+ * a fast typist's tenth digit.
+ */
+export const phoneFieldLimit = PHONE_LENGTH + 1;
+
 /** The sign-up phone field: the nine characters after the fixed "+251 " prefix. */
 export const checkPhoneNumber: FieldCheck = (text) => {
   if (text === '') return 'Please enter your phone number';

@@ -1,6 +1,11 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import type { MemoryCloud } from '../../platform/cloud/memory';
-import { AccountService, AuthStepError, type NewAccount } from './account_service';
+import {
+  AccountService,
+  AuthStepError,
+  signInErrorMessage,
+  type NewAccount,
+} from './account_service';
 
 const account = (change: Partial<NewAccount> = {}): NewAccount => ({
   username: 'abebe',
@@ -125,6 +130,19 @@ describe('AccountService.signIn', () => {
     cloud.signInAs('known@example.et');
     await cloud.auth.signOut();
     await expect(AccountService.signIn(email, password)).rejects.toMatchObject({ code });
+  });
+
+  it('says a sign-in without a network is a network error', async () => {
+    const { cloud } = setUp();
+    cloud.signInAs('known@example.et');
+    await cloud.auth.signOut();
+    cloud.setOffline(true);
+    const failure = await AccountService.signIn('known@example.et', 'password').catch(
+      (error: unknown) => error as AuthStepError,
+    );
+    expect(signInErrorMessage((failure as AuthStepError).code)).toBe(
+      'Network error. Please check your internet connection and try again.',
+    );
   });
 
   it('passes on a failing profile read as a non-authentication failure', async () => {

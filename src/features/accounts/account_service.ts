@@ -138,6 +138,8 @@ export function signInErrorMessage(code: string): string {
       return 'This account has been disabled. Please contact support.';
     case 'too-many-requests':
       return 'Too many attempts. Please try again later.';
+    case 'network-request-failed':
+      return 'Network error. Please check your internet connection and try again.';
     default:
       return 'Login failed. Please check your credentials and try again.';
   }

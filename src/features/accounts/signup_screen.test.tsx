@@ -17,13 +17,20 @@ function input(label: string): HTMLInputElement {
 
 const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 
-async function submit(values: Record<string, string>, prepare?: (cloud: MemoryCloud) => void) {
+async function submit(
+  values: Record<string, string>,
+  prepare?: (cloud: MemoryCloud) => void,
+  beforePress?: () => void,
+) {
   cloud = createMemoryPlatform().cloud as MemoryCloud;
   prepare?.(cloud);
-  render(<NavigationProvider initialPage={<SignupScreen />} routes={{} as never} />);
+  render(
+    <NavigationProvider initialPage={<SignupScreen />} routes={{ '/home': () => <p>Home</p> }} />,
+  );
   await screen.findByRole('heading', { name: 'Create Account' });
   const user = userEvent.setup();
   for (const [label, value] of Object.entries(values)) await user.type(input(label), value);
+  beforePress?.();
   await user.click(document.querySelector<HTMLElement>('[data-main-button="Sign Up"]')!);
 }
 
@@ -70,5 +77,18 @@ describe('SignupScreen', () => {
     expect(await screen.findByText('Username must be at least 3 characters')).toBeInTheDocument();
     expect(toastMessages()).toEqual([]);
     expect(cloud.documentPaths()).toEqual([]);
+  });
+
+  it('drops the leading 0 of a number typed as it is written at home', async () => {
+    let shown = '';
+    await submit({ ...valid, 'Phone Number': '0911234567' }, undefined, () => {
+      shown = input('Phone Number').value;
+    });
+    expect(shown).toBe('911234567');
+    await waitFor(() => expect(cloud.auth.currentUser).not.toBeNull());
+    const uid = cloud.auth.currentUser!.uid;
+    await waitFor(async () =>
+      expect((await cloud.db.get(`users/${uid}`)).data()?.phone_number).toBe('911234567'),
+    );
   });
 });

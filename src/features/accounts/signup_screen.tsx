@@ -5,7 +5,12 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { whenIdle } from '../../kit/after_paint';
 import { debugLog } from '../../platform/log';
 import { useIsTopPage, useNavigation } from '../../platform/navigation';
-import { checkSignupInput, type SignupInput } from './account_checks';
+import {
+  checkSignupInput,
+  phoneFieldLimit,
+  phoneFieldText,
+  type SignupInput,
+} from './account_checks';
 import { AccountService, AuthStepError, signUpErrorMessage } from './account_service';
 import { useCheckedFields } from '../../kit/use_checked_fields';
 import { useMainAction } from '../../kit/use_main_action';
@@ -158,7 +163,8 @@ export function SignupScreen({ warmUpHome }: SignupScreenProps) {
             label="Phone Number"
             type="tel"
             inputmode="tel"
-            maxlength={9}
+            maxlength={phoneFieldLimit}
+            filter={phoneFieldText}
             {...form.field('phoneNumber')}
             start={<span className="kv-account-form__prefix">+251 </span>}
             autocomplete="tel"

@@ -10,6 +10,7 @@ import {
   checkBugReport,
   cleanScreenshotName,
   screenshotPath,
+  screenshotType,
   sentMessage,
   submitBugReport,
   type BugReportInput,
@@ -55,7 +56,9 @@ describe('cleanScreenshotName', () => {
     ['a%2F..%2Fb.png', 'a_2F.._2Fb.png'],
     ['..', 'screenshot'],
     ['', 'screenshot'],
-    ['x'.repeat(200) + '.png', 'x'.repeat(80)],
+    ['x'.repeat(200) + '.png', 'x'.repeat(76) + '.png'],
+    ['x'.repeat(80) + '.jpeg', 'x'.repeat(75) + '.jpeg'],
+    ['x'.repeat(80), 'x'.repeat(80)],
     ['name\u0000\n.png', 'name__.png'],
   ];
   it.each(cases)('%j becomes %j', (name, clean) => {
@@ -83,6 +86,37 @@ describe('addScreenshot', () => {
       refused: 'Each screenshot must be 10 MB or smaller',
     });
     expect('list' in addScreenshot([], image('edge.png', MAX_SCREENSHOT_BYTES))).toBe(true);
+  });
+});
+
+describe('screenshot types', () => {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const file = (contentType: string, bytes: number[]): PickedImage => ({
+    name: 'shot',
+    contentType,
+    bytes: new Uint8Array(bytes),
+  });
+  it.each<[string, PickedImage, string | null]>([
+    ['a picture the picker names', file('image/jpeg', [1, 2, 3]), 'image/jpeg'],
+    ['a PNG without a type', file('', png), 'image/png'],
+    [
+      'a JPEG given as a download',
+      file('application/octet-stream', [0xff, 0xd8, 0xff, 0xe0]),
+      'image/jpeg',
+    ],
+    ['a document', file('application/pdf', [0x25, 0x50, 0x44, 0x46]), null],
+    ['text without a type', file('', [0x68, 0x69]), null],
+    ['a drawing in SVG', file('image/svg+xml', [0x3c, 0x73, 0x76, 0x67]), null],
+  ])('%s', (_name, picked, type) => {
+    expect(screenshotType(picked)).toBe(type);
+  });
+
+  it('refuses a file that is no picture, and uploads one without a type as what it is', () => {
+    expect(addScreenshot([], file('application/pdf', [0x25, 0x50]))).toEqual({
+      refused: 'Only images can be added as screenshots',
+    });
+    const added = addScreenshot([], file('', png));
+    expect('list' in added && added.list[0].contentType).toBe('image/png');
   });
 });
 

@@ -32,6 +32,7 @@ export const bugReportMessages = {
   pickFailed: 'Failed to pick image',
   tooMany: `You can add at most ${MAX_SCREENSHOTS} screenshots`,
   tooLarge: 'Each screenshot must be 10 MB or smaller',
+  notAnImage: 'Only images can be added as screenshots',
   deviceInfoFailed: 'Failed to get device info',
 } as const;
 
@@ -59,11 +60,43 @@ export async function _getDeviceInfo(): Promise<DeviceInfoMap> {
 /**
  * A picked file's name as it may appear in a stored path: its last path component, with every
  * character outside letters, digits, ".", "_" and "-" replaced by "_", at most 80 characters.
+ * A longer name is shortened before its extension, which the stored file keeps.
  */
 export function cleanScreenshotName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
-  const clean = last.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, MAX_NAME_LENGTH);
+  let clean = last.replace(/[^A-Za-z0-9._-]/g, '_');
+  if (clean.length > MAX_NAME_LENGTH) {
+    const extension = /\.[A-Za-z0-9]{1,10}$/.exec(clean)?.[0] ?? '';
+    clean = clean.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  }
   return /[A-Za-z0-9]/.test(clean) ? clean : 'screenshot';
+}
+
+/** The picture formats a gallery gives, told by their first bytes. */
+const imageSignatures: Array<[type: string, test: (b: Uint8Array) => boolean]> = [
+  ['image/png', (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47],
+  ['image/jpeg', (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/gif', (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46],
+  ['image/webp', (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP'],
+  [
+    'image/heic',
+    (b) => ascii(b, 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(ascii(b, 8, 12)),
+  ],
+  ['image/avif', (b) => ascii(b, 4, 8) === 'ftyp' && /^avi[fs]$/.test(ascii(b, 8, 12))],
+];
+
+function ascii(bytes: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode(...bytes.subarray(from, to));
+}
+
+/**
+ * The picture type to upload a picked file as: the type the picker gave when it names an image
+ * (a drawing as SVG, which holds script, is not one), otherwise the type its first bytes show;
+ * null for a file that is no picture. The file store takes images only.
+ */
+export function screenshotType(picked: PickedImage): string | null {
+  if (/^image\/(?!svg)/i.test(picked.contentType)) return picked.contentType;
+  return imageSignatures.find(([, test]) => test(picked.bytes))?.[0] ?? null;
 }
 
 /** Where a screenshot goes, given the moment of its upload in milliseconds since the epoch. */
@@ -77,10 +110,14 @@ export function addScreenshot(
   picked: PickedImage,
 ): { list: PickedImage[] } | { refused: string } {
   if (list.length >= MAX_SCREENSHOTS) return { refused: bugReportMessages.tooMany };
+  const contentType = screenshotType(picked);
+  if (contentType === null) return { refused: bugReportMessages.notAnImage };
   if (picked.bytes.byteLength > MAX_SCREENSHOT_BYTES) {
     return { refused: bugReportMessages.tooLarge };
   }
-  return { list: [...list, picked] };
+  return {
+    list: [...list, contentType === picked.contentType ? picked : { ...picked, contentType }],
+  };
 }
 
 /**

@@ -93,3 +93,31 @@ export function listedBytes(groups: DownloadGroups): number {
   for (const list of groups.values()) for (const item of list) total += Math.max(0, item.fileSize);
   return total;
 }
+
+/** A question file in the documents directory, downloaded at some earlier visit. */
+export interface FileOnPhone {
+  collection: DownloadCollection;
+  filename: string;
+}
+
+/**
+ * The downloaded question files on the phone, by collection in the screen's order and by name:
+ * what the screen shows when the catalogue cannot be read (offline). A folder that cannot be
+ * listed (none yet) adds nothing.
+ */
+export async function listFilesOnPhone(): Promise<FileOnPhone[]> {
+  const documents = platform().documents;
+  const found: FileOnPhone[] = [];
+  for (const collection of downloadCollections) {
+    let names: string[];
+    try {
+      names = await documents.list(`assets/questions/${collection}`);
+    } catch {
+      continue;
+    }
+    for (const filename of [...names].sort()) {
+      if (filename.endsWith('.json')) found.push({ collection, filename });
+    }
+  }
+  return found;
+}

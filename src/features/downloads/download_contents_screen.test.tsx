@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { MemoryDocumentsDirectory } from '../../platform/documents_memory';
 import type { MemoryHttp } from '../../platform/http_memory';
 import { captureLog } from '../../platform/log';
+import { platform } from '../../platform';
+import type { MemoryCloud } from '../../platform/cloud/memory';
 import { createMemoryPlatform } from '../../platform/memory';
 import { showRoot } from '../../testing/study_test_harness';
 import { DownloadContentsScreen } from './download_contents_screen';
 
 const host = 'https://files.example.org/downloads';
-const body = '{"title":"Physics 2016 practice paper"}';
+const body = '{"title":"Physics 2016 practice paper","questions":[]}';
 
 async function setUp(catalogue: Record<string, Record<string, unknown>>) {
   const documents = new MemoryDocumentsDirectory();
@@ -59,12 +61,24 @@ describe('DownloadContentsScreen', () => {
     expect(screen.getByText('MODEL EXAMS')).toBeInTheDocument();
   });
 
+  it('offline, lists the files already on the phone under the catalogue error', async () => {
+    const { documents } = await setUp({ 'academic_year/physics2016': paper });
+    await documents.writeText('assets/questions/model_exams/biology2.json', body);
+    await documents.writeText('assets/questions/academic_year/physics2016.json', body);
+    (platform().cloud as MemoryCloud).setOffline(true);
+    showRoot(<DownloadContentsScreen />);
+    expect(await screen.findByText(/^Error loading items: /)).toBeInTheDocument();
+    expect(screen.getByText('Retry')).toBeInTheDocument();
+    const listed = [...document.querySelectorAll('.kv-downloads__on-phone li')];
+    expect(listed.map((li) => li.textContent)).toEqual(['physics2016', 'biology2']);
+  });
+
   it('downloads a card, shows the check, removes it and ends with everything downloaded', async () => {
     const { documents, http } = await setUp({ 'academic_year/physics2016': paper });
     http.serve(paper.download_url, { body });
     const user = userEvent.setup();
     showRoot(<DownloadContentsScreen />);
-    expect(await screen.findByText('39 B')).toBeInTheDocument();
+    expect(await screen.findByText('54 B')).toBeInTheDocument();
     await user.click(await cardButton('download'));
     expect(await cardButton('downloaded')).toHaveAttribute('disabled');
     expect(screen.getByText('100.0%')).toBeInTheDocument();

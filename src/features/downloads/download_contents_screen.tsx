@@ -30,8 +30,10 @@ import { useNavigation } from '../../platform/navigation';
 import {
   emptyDownloadGroups,
   listedBytes,
+  listFilesOnPhone,
   loadDownloadItems,
   type DownloadGroups,
+  type FileOnPhone,
 } from './download_catalogue';
 import { SecureDownloadService } from './secure_download_service';
 import { StreamUtils } from '../../catalogue/stream_utils';
@@ -65,6 +67,8 @@ export function DownloadContentsScreen() {
   const isMounted = useMountedRef();
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Shown under a catalogue that cannot be read: what earlier visits downloaded.
+  const [onPhone, setOnPhone] = useState<FileOnPhone[]>([]);
   const groups = useRef<DownloadGroups>(emptyDownloadGroups());
   // The items are changed in place (as their downloads move on); this redraws.
   const [, setRevision] = useState(0);
@@ -79,7 +83,11 @@ export function DownloadContentsScreen() {
         await loadDownloadItems(await StreamUtils.selectedStream(), groups.current);
       } catch (loadError) {
         debugLog('Error loading items: ', loadError);
-        if (isMounted.current) setError('Error loading items: ' + messageOf(loadError));
+        const files = await listFilesOnPhone();
+        if (isMounted.current) {
+          setOnPhone(files);
+          setError('Error loading items: ' + messageOf(loadError));
+        }
       }
     } catch (initError) {
       debugLog('Error initializing: ', initError);
@@ -183,6 +191,7 @@ export function DownloadContentsScreen() {
           />
           <p className="kv-downloads__error">{error}</p>
           <IonButton onClick={() => void _initializeData()}>Retry</IonButton>
+          {onPhone.length > 0 && <FilesOnPhone files={onPhone} />}
         </div>
       );
     }
@@ -253,6 +262,24 @@ function rowKey(row: Row): string {
 
 function rowHeight(row: Row): number {
   return row.kind === 'header' ? headerHeight : cardHeight;
+}
+
+/** The downloaded files, listed under the catalogue's error: they open offline all the same. */
+function FilesOnPhone({ files }: { files: readonly FileOnPhone[] }) {
+  return (
+    <section className="kv-downloads__on-phone" aria-label="On this phone">
+      <h2>ON THIS PHONE</h2>
+      <ul>
+        {files.map(({ collection, filename }) => (
+          <li key={`${collection}/${filename}`} data-collection={collection} data-item={filename}>
+            <IonIcon icon={collectionLook[collection].icon} aria-hidden="true" />
+            <span>{filename.replace(/\.json$/, '')}</span>
+            <IonIcon icon={checkmarkCircle} color="success" aria-label="Downloaded" />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }
 
 function GroupHeader({ collection, count }: { collection: DownloadCollection; count: number }) {

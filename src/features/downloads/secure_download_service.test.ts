@@ -7,7 +7,9 @@ import { SecureDownloadService } from './secure_download_service';
 const folder = 'assets/questions/academic_year';
 const target = `${folder}/physics2016.json`;
 const url = 'https://files.example.org/downloads/academic_year/Physics2016.json';
-const oldCopy = '{"title":"old"}';
+const oldCopy = '{"title":"old","questions":[]}';
+/** The smallest paper the exam lists read: a title and an empty list of questions. */
+const paper = '{"title":"new","questions":[]}';
 
 function setUp(files: Record<string, string> = {}) {
   const documents = new MemoryDocumentsDirectory(files);
@@ -52,7 +54,7 @@ describe('SecureDownloadService.downloadFile', () => {
   it('writes a verified copy under the lower-case name and reports progress', async () => {
     const { documents, http } = setUp();
     captureLog();
-    http.serve(url, { body: ['{"title":', '"new"}'] });
+    http.serve(url, { body: ['{"title":', '"new","questions":[]}'] });
     const progress: Array<[number, number]> = [];
     const ok = await SecureDownloadService.downloadFile(
       'academic_year',
@@ -61,10 +63,10 @@ describe('SecureDownloadService.downloadFile', () => {
       url,
     );
     expect(ok).toBe(true);
-    expect(await documents.readText(target)).toBe('{"title":"new"}');
+    expect(await documents.readText(target)).toBe(paper);
     expect(progress).toEqual([
-      [9, 15],
-      [15, 15],
+      [9, 30],
+      [30, 30],
     ]);
     expect(await documents.list(folder)).toEqual(['physics2016.json']);
   });
@@ -79,6 +81,10 @@ describe('SecureDownloadService.downloadFile', () => {
       { status: 302, body: '{}', headers: { location: 'https://elsewhere.example/' } },
     ],
     ['a connection that breaks', { body: ['{"a":', '1}'], breakAfter: 1 }],
+    ['an empty object', { body: '{}' }],
+    ['null', { body: 'null' }],
+    ['a list', { body: '[]' }],
+    ['questions that are no list', { body: '{"title":"new","questions":{}}' }],
     ['no network', { unreachable: true }],
   ];
   it.each(failures)(
@@ -104,11 +110,29 @@ describe('SecureDownloadService.downloadFile', () => {
   it('replaces a temporary file left by an interrupted download', async () => {
     const { documents, http } = setUp({ [`${target}.download`]: '{"half' });
     captureLog();
-    http.serve(url, { body: '{}' });
+    http.serve(url, { body: paper });
     expect(
       await SecureDownloadService.downloadFile('academic_year', 'physics2016.json', () => {}, url),
     ).toBe(true);
     expect(await documents.list(folder)).toEqual(['physics2016.json']);
+  });
+
+  it('refuses a chapter file the chapter screen could not read', async () => {
+    const chapter = 'assets/questions/subject_chapters_questions/cells.json';
+    const good = '{"title":"Cells","duration":30,"numberOfQuestions":0,"questions":[]}';
+    const { documents, http } = setUp({ [chapter]: good });
+    captureLog();
+    // A paper's looser form: no duration, a question without its id.
+    http.serve(url, { body: '{"title":"Cells","questions":[{"text":"Q"}]}' });
+    expect(
+      await SecureDownloadService.downloadFile(
+        'subject_chapters_questions',
+        'Cells.json',
+        () => {},
+        url,
+      ),
+    ).toBe(false);
+    expect(await documents.readText(chapter)).toBe(good);
   });
 
   it.each([

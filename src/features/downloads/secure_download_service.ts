@@ -3,22 +3,34 @@
  * assets/questions/<collection>/<file name in lower case>, where the Study tab and the exam
  * lists look for them; only the three catalogue collections are accepted as folders.
  */
-import { isDownloadCollection } from './download_item';
-import { questionFolder, type QuestionCollection } from '../../questions/question_paths';
+import { isDownloadCollection, type DownloadCollection } from './download_item';
+import { questionFolder } from '../../questions/question_paths';
 import { platform } from '../../platform';
 import { debugLog, errorText } from '../../platform/log';
 import { downloadVerified } from './verified_download';
+import { AcademicYearExam } from '../exam_lists';
+import { ChapterQuestions } from '../../questions/chapter_questions';
 
 /** The folders a download may go to, in the order the rejection message names them. */
 const acceptedCollections = ['model_exams', 'academic_year', 'subject_chapters_questions'];
 
-function checkCollection(collection: string): asserts collection is QuestionCollection {
+function checkCollection(collection: string): asserts collection is DownloadCollection {
   if (!isDownloadCollection(collection)) {
     throw new Error(
       `Invalid collection: ${collection}. Must be one of: [${acceptedCollections.join(', ')}]`,
     );
   }
 }
+
+/**
+ * The reader each collection's files are opened with: a download that it refuses is no update.
+ * Papers are read as the exam lists read them; chapters as the chapter screen does.
+ */
+const fileReaders: Record<DownloadCollection, (text: string) => unknown> = {
+  academic_year: (text) => AcademicYearExam.fromFile(text, 'downloaded', 0),
+  model_exams: (text) => AcademicYearExam.fromFile(text, 'downloaded', 0),
+  subject_chapters_questions: (text) => ChapterQuestions.fromFile(text),
+};
 
 export interface FileCheck {
   /** A copy is on the device and parses as JSON. */
@@ -86,7 +98,10 @@ export class SecureDownloadService {
       debugLog('Target file path: ' + target);
       if (await documents.isDirectory(target)) throw new Error('Path is a directory: ' + target);
       debugLog('Starting file download...');
-      await downloadVerified(url, target, ({ received, total }) => onProgress(received, total));
+      await downloadVerified(url, target, {
+        accept: fileReaders[collection],
+        onProgress: ({ received, total }) => onProgress(received, total),
+      });
       // Let the last progress redraw land before the caller shows the result.
       await new Promise((resolve) => setTimeout(resolve, 0));
       debugLog('File downloaded and verified successfully: ' + target);

@@ -1,7 +1,8 @@
 /**
  * The one way a question file reaches the documents directory from the network: the body goes
- * to a temporary file beside the target, is checked (not empty, whole UTF-8, JSON), and only
- * then replaces the target by a rename. Any failure deletes the temporary file alone, so the
+ * to a temporary file beside the target, is checked (not empty, whole UTF-8, JSON, and read by
+ * the file kind's own reader, so an answer of `{}` or `null` is no file), and only then replaces
+ * the target by a rename. Any failure deletes the temporary file alone, so the
  * copy the student already has survives a failed update. The temporary name does not end in
  * ".json", so no list of question files ever shows it.
  */
@@ -16,18 +17,29 @@ export class DownloadVerificationError extends Error {
   override name = 'DownloadVerificationError';
 }
 
+export interface VerifiedDownloadOptions {
+  /**
+   * The reader of the file's kind (a chapter file, a paper, an olympiad file): it throws on a
+   * text that is no such file. Only a text it reads replaces the target.
+   */
+  accept: (text: string) => unknown;
+  onProgress?: (progress: DownloadProgress) => void;
+  /**
+   * Where the body waits for its check: beside the target unless the caller keeps it out of a
+   * folder that is listed unfiltered.
+   */
+  temporary?: string;
+}
+
 /**
  * Fetches `url` into the documents-directory path `target`, verified; rejects (leaving `target`
- * as it was) when the answer is not a success, is cut short, empty, not UTF-8 or not JSON.
- * Redirects are not followed: a storage address answers the file itself. `temporary` is where
- * the body waits for its check: beside the target unless the caller keeps it out of a folder
- * that is listed unfiltered.
+ * as it was) when the answer is not a success, is cut short, empty, not UTF-8, not JSON or not
+ * a file `accept` reads. Redirects are not followed: a storage address answers the file itself.
  */
 export async function downloadVerified(
   url: string,
   target: string,
-  onProgress?: (progress: DownloadProgress) => void,
-  temporary = target + temporaryDownloadSuffix,
+  { accept, onProgress, temporary = target + temporaryDownloadSuffix }: VerifiedDownloadOptions,
 ): Promise<void> {
   const { documents, http } = platform();
   try {
@@ -47,13 +59,20 @@ export async function downloadVerified(
       throw new DownloadVerificationError('Downloaded file is empty');
     }
     debugLog('Verifying file content...');
+    const text = await documents.readText(temporary);
     try {
-      JSON.parse(await documents.readText(temporary));
+      JSON.parse(text);
     } catch (error) {
       debugLog('Downloaded file is not valid JSON: ', error);
       throw new DownloadVerificationError('Downloaded file is not valid JSON');
     }
     debugLog('File content verified as valid JSON');
+    try {
+      accept(text);
+    } catch (error) {
+      debugLog('Downloaded file is not a question file: ', error);
+      throw new DownloadVerificationError('Downloaded file is not a question file');
+    }
     await documents.rename(temporary, target);
   } catch (error) {
     await documents.delete(temporary).catch(() => undefined);

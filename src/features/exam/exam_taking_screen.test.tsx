@@ -152,4 +152,42 @@ describe('ExamTakingScreen', () => {
     await userEvent.click(screen.getByTitle('Toggle Timer'));
     expect(screen.getByRole('timer')).toBeInTheDocument();
   });
+
+  it('resumes a kept attempt, or hands its result when its time ran out meanwhile', async () => {
+    fakeClock();
+    const first = await open(examText(3, 10));
+    expect(await screen.findByText('Question 1 of 3')).toBeInTheDocument();
+    await click('b1');
+    await click('Next');
+    await seconds(30);
+    first.unmount();
+
+    // Reopened within the time: the answer, the position and the clock come back.
+    const second = showPage(<ExamTakingScreen file={file} />);
+    await userEvent.click(within(await findOpenAlert('Resume Exam?')).getByText('Resume'));
+    expect(await screen.findByText('Question 2 of 3')).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('9:30');
+    second.unmount();
+
+    // Reopened after the deadline: submitted at once, its result handed back on "Exit".
+    vi.useRealTimers(); // Testing Library's polling needs real timers: the deadline moves instead
+    const key = `running_exam_${file}`;
+    const kept = JSON.parse(platform().preferences.getString(key)!) as { endMs: number };
+    await platform().preferences.setString(
+      key,
+      JSON.stringify({ ...kept, endMs: Date.now() - 1000 }),
+    );
+    const third = showPage(<ExamTakingScreen file={file} />);
+    expect(await screen.findByText('Exam Complete')).toBeInTheDocument();
+    await userEvent.click(
+      within(document.querySelector<HTMLElement>('.kv-dialog__body')!).getByText('Exit'),
+    );
+    const result = (await third.popped) as ExamResult;
+    expect(result.userAnswers).toEqual({ 0: '1', 1: '-1', 2: '-1' });
+    expect(
+      platform()
+        .preferences.keys()
+        .filter((k) => k.startsWith('running_exam_')),
+    ).toEqual([]);
+  });
 });

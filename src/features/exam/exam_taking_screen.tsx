@@ -28,7 +28,7 @@ import type { OlympiadExam } from '../../questions/olympiad_exam';
 import { constantValueText } from '../../questions/question_json';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
-import { useNavigation, usePageBackHandler } from '../../platform/navigation';
+import { useBackCloses, useNavigation, usePageBackHandler } from '../../platform/navigation';
 import { messageOf } from '../../kit/error_message';
 import {
   answer,
@@ -40,6 +40,14 @@ import {
   type ExamRun,
 } from './exam_run';
 import { useExamRun } from './use_exam_run';
+import {
+  attemptSecondsLeft,
+  resumeRun,
+  RunningAttemptStore,
+  type RunningAttempt,
+} from './running_attempt';
+import { useRunningAttempt } from './use_running_attempt';
+import { ResumeExamAlert } from './resume_exam_alert';
 import {
   buildExamResult,
   examOutcome,
@@ -62,7 +70,9 @@ import './full_exam.css';
  * freely, changes answers and flags questions until submitting (or until time runs out, which
  * submits exactly once and closes whatever sheet or dialog is open first). The screen pops with
  * the attempt's `ExamResult` once submitted, through "Exit" or the back action; left before
- * submission it pops with nothing. It stores nothing itself.
+ * submission it pops with nothing. The running attempt is kept as it changes (see
+ * running_attempt.ts): reopened while time remains, the screen offers to resume it; reopened
+ * after its deadline, it submits what was answered and shows the result as a time-up does.
  */
 export function ExamTakingScreen({ file }: { file: string }) {
   const navigator = useNavigation();
@@ -107,7 +117,13 @@ export function ExamTakingScreen({ file }: { file: string }) {
 
   // The run, and its deadline, start once the exam is read; each tick reads the clock.
   const examRun = useExamRun({ onSubmitted: _showResult, onWarn: _showTimeWarning });
-  const run = examRun.run;
+  // Shown while the student chooses whether to resume a kept attempt: the exam, not yet started.
+  const [preview, setPreview] = useState<ExamRun | null>(null);
+  const [offer, setOffer] = useState<RunningAttempt | null>(null);
+  const run = examRun.run ?? preview;
+  const _discardAttempt = useRunningAttempt(file, examRun.run);
+  const _freshRun = (exam: OlympiadExam) =>
+    startRun(exam.questions.length, { rule: 'changeable', durationSeconds: exam.duration * 60 });
 
   // The file is read once, when the screen opens.
   useEffect(() => {
@@ -117,12 +133,14 @@ export function ExamTakingScreen({ file }: { file: string }) {
       .then((exam) => {
         if (!isMounted.current) return;
         examRef.current = exam;
-        examRun.start(
-          startRun(exam.questions.length, {
-            rule: 'changeable',
-            durationSeconds: exam.duration * 60,
-          }),
-        );
+        const kept = RunningAttemptStore.read(file, exam.questions.length);
+        if (kept === null) examRun.start(_freshRun(exam));
+        else if (attemptSecondsLeft(kept, Date.now()) === 0)
+          examRun.resume(resumeRun(kept, Date.now()));
+        else {
+          setPreview(_freshRun(exam));
+          setOffer(kept);
+        }
         setExam(exam);
       })
       .catch((error: unknown) => {
@@ -132,10 +150,26 @@ export function ExamTakingScreen({ file }: { file: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const _resume = () => {
+    if (offer === null) return;
+    setOffer(null);
+    examRun.resume(resumeRun(offer, Date.now()));
+  };
+  const _startOver = () => {
+    const exam = examRef.current;
+    if (exam === null) return;
+    setOffer(null);
+    examRun.start(_freshRun(exam));
+  };
+
   const _submitExam = examRun.submit;
   const submitted = outcome !== null;
   const _leaveWithResult = () => navigator.pop(result.current ?? undefined);
-  usePageBackHandler(submitted ? _leaveWithResult : _exam ? () => setExitOpen(true) : null);
+  useBackCloses(constantsShown, () => setConstantsShown(false));
+  // While the resume offer waits, back leaves without asking and keeps the attempt as it is.
+  usePageBackHandler(
+    submitted ? _leaveWithResult : _exam && offer === null ? () => setExitOpen(true) : null,
+  );
 
   const _goTo = (next: number) => examRun.update((r) => goTo(r, next));
   const swipe = useSwipe((step) => examRun.update((r) => goTo(r, r.index + step)));
@@ -328,8 +362,16 @@ export function ExamTakingScreen({ file }: { file: string }) {
       <ExitExamAlert
         isOpen={exitOpen}
         danger
-        onExit={() => navigator.pop()}
+        onExit={() => {
+          void _discardAttempt();
+          navigator.pop();
+        }}
         onClose={() => setExitOpen(false)}
+      />
+      <ResumeExamAlert
+        secondsLeft={offer && attemptSecondsLeft(offer, Date.now())}
+        onResume={_resume}
+        onStartOver={_startOver}
       />
       <ExamResultDialog
         isOpen={resultOpen}

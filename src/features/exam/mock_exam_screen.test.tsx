@@ -172,6 +172,7 @@ describe('MockExamScreen', () => {
     expect(nav.depth).toBe(0);
     expect(preferences.containsKey('exam_histories')).toBe(false);
     expect(preferences.containsKey('my_mistakes')).toBe(false);
+    expect(preferences.containsKey('running_exam_mock_Motion')).toBe(false);
   });
 
   it('marks questions in the overview and goes to a tapped tile', async () => {
@@ -187,5 +188,69 @@ describe('MockExamScreen', () => {
     await userEvent.click(tiles[1]);
     expect(await screen.findAllByText('Question 2 of 3')).toHaveLength(2);
     expect(option('c2').dataset.tone).toBe('selected');
+  });
+});
+
+describe('MockExamScreen after the app was ended mid-attempt', () => {
+  const flagButton = () => document.querySelector<HTMLElement>('.kv-question__head ion-button')!;
+
+  /** Answers q1 with b1, flags q2 and leaves the exam at question 2, then ends the screen. */
+  async function interruptedAttempt(exam = makeExam(3, { durationSeconds: 600 })) {
+    const page = showPage(<MockExamScreen exam={exam} />);
+    await screen.findAllByText('Question 1 of 3');
+    await answer('b1');
+    await userEvent.click(flagButton());
+    await seconds(5);
+    page.unmount();
+    return exam;
+  }
+
+  it('offers the kept attempt and resumes its answers, flag, position and clock', async () => {
+    fakeClock();
+    const { preferences } = installTestPlatform();
+    const exam = await interruptedAttempt();
+    expect(preferences.getString('running_exam_mock_Motion')).toContain('"endMs":');
+    vi.setSystemTime(Date.now() + 60_000);
+
+    showPage(<MockExamScreen exam={exam} />);
+    const offer = await findOpenAlert('Resume Exam?');
+    expect(offer.getAttribute('message')).toContain('with 00:08:55 left');
+    await userEvent.click(within(offer).getByText('Resume'));
+    expect(await screen.findAllByText('Question 2 of 3')).not.toHaveLength(0);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:08:55');
+    expect(flagButton().querySelector('.kv-question__flag--on')).not.toBeNull();
+    await userEvent.click(screen.getByText('Previous'));
+    expect(option('b1').dataset.tone).toBe('selected');
+  });
+
+  it('starts afresh on "Start Over", replacing the kept attempt', async () => {
+    fakeClock();
+    const { preferences } = installTestPlatform();
+    const exam = await interruptedAttempt();
+    showPage(<MockExamScreen exam={exam} />);
+    await userEvent.click(within(await findOpenAlert('Resume Exam?')).getByText('Start Over'));
+    expect(await screen.findAllByText('Question 1 of 3')).not.toHaveLength(0);
+    expect(option('b1').dataset.tone).not.toBe('selected');
+    expect(screen.getByRole('timer')).toHaveTextContent('00:10:00');
+    await waitFor(() =>
+      expect(preferences.getString('running_exam_mock_Motion')).toContain(
+        '"answers":[null,null,null]',
+      ),
+    );
+  });
+
+  it('submits what was answered, as a time-up does, when reopened after the deadline', async () => {
+    fakeClock();
+    const { preferences } = installTestPlatform();
+    const exam = await interruptedAttempt();
+    vi.setSystemTime(Date.now() + 3_600_000);
+
+    showPage(<MockExamScreen exam={exam} />);
+    expect(await screen.findByText('Exam Results')).toBeInTheDocument();
+    expect(queryOpenAlert('Resume Exam?')).toBeNull();
+    expect(screen.getByText('33.3%')).toBeInTheDocument();
+    await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(1));
+    expect(MistakesStore.load().map((item) => item.text)).toEqual(['Q2', 'Q3']);
+    await waitFor(() => expect(preferences.containsKey('running_exam_mock_Motion')).toBe(false));
   });
 });

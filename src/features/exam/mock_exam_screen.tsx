@@ -23,6 +23,9 @@ import { MasteryStore } from '../mastery';
 import { coinAwardFrom, isCorrect, scoreExam, wrongQuestions } from '../../questions/exam_scoring';
 import { answer, answeredQuestions, goTo, startRun, toggleFlag, type ExamRun } from './exam_run';
 import { useExamRun } from './use_exam_run';
+import { attemptSecondsLeft, resumeRun, RunningAttemptStore } from './running_attempt';
+import { useRunningAttempt } from './use_running_attempt';
+import { ResumeExamAlert } from './resume_exam_alert';
 import { timeWarning } from './mock_countdown';
 import { BackHeader } from '../../kit/back_header';
 import { ExamTimer } from './exam_timer';
@@ -39,7 +42,10 @@ import './mock_exam_screen.css';
  * A timed run through an exam's questions without feedback. Submitting (or running out of
  * time) turns the page into the results, writes the history entry and, for a first result of
  * 50% or more on this exam id, awards coins. Its wrong and skipped questions go to "My Mistakes",
- * and its right ones move their items up; all of them go to mastery, skipped ones as wrong. Nothing of an unfinished attempt is kept.
+ * and its right ones move their items up; all of them go to mastery, skipped ones as wrong.
+ * The attempt is kept as it runs (see running_attempt.ts):
+ * reopened while time remains, the screen offers to resume it; reopened after its deadline, it
+ * submits what was answered as a time-up does. "Exit" discards it.
  */
 export function MockExamScreen({ exam }: { exam: Exam }) {
   const navigator = useNavigation();
@@ -85,12 +91,38 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     toast.show({ message, duration: 'warning', tone: color === 'orange' ? 'warning' : 'info' });
   };
 
-  // The deadline is fixed as the exam opens; every tick reads the clock.
-  const [initialRun] = useState(() =>
-    startRun(exam.questions.length, { rule: 'changeable', durationSeconds: exam.durationSeconds }),
+  const _freshRun = () =>
+    startRun(exam.questions.length, { rule: 'changeable', durationSeconds: exam.durationSeconds });
+  // An attempt kept from before this opening (a reload, the app ended by the system).
+  const [kept] = useState(() => RunningAttemptStore.read(exam.examId, exam.questions.length));
+  const [offer, setOffer] = useState(() =>
+    kept !== null && attemptSecondsLeft(kept, Date.now()) > 0 ? kept : null,
   );
-  const examRun = useExamRun({ onSubmitted: _recordAttempt, onWarn: _showTimeWarning }, initialRun);
+  // The deadline is fixed as the exam starts; every tick reads the clock. With an attempt to
+  // offer, nothing starts until the student chooses.
+  const [initialRun] = useState(_freshRun);
+  const examRun = useExamRun(
+    { onSubmitted: _recordAttempt, onWarn: _showTimeWarning },
+    kept === null ? initialRun : null,
+  );
   const run = examRun.run ?? initialRun;
+  const _discardAttempt = useRunningAttempt(exam.examId, examRun.run);
+
+  // A kept attempt whose deadline passed while the app was away submits at once.
+  useEffect(() => {
+    if (kept !== null && offer === null) examRun.resume(resumeRun(kept, Date.now()));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _resume = () => {
+    if (offer === null) return;
+    setOffer(null);
+    examRun.resume(resumeRun(offer, Date.now()));
+  };
+  const _startOver = () => {
+    setOffer(null);
+    examRun.start(_freshRun());
+  };
   const { index, direction, submitted, countdown } = run;
   const questions = useMemo(() => answeredQuestions(exam.questions, run), [exam.questions, run]);
 
@@ -117,8 +149,9 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     if (percentage >= coinAwardFrom) void _checkAndAwardCoins(percentage);
   }, [submitted, questions, _checkAndAwardCoins]);
 
-  // Before submission, leaving asks first; the results close without asking.
-  usePageBackHandler(submitted ? null : () => setExitOpen(true));
+  // Before submission, leaving asks first; the results close without asking, and so does the
+  // offer to resume, which leaves the kept attempt as it is.
+  usePageBackHandler(submitted || offer !== null ? null : () => setExitOpen(true));
 
   const _goTo = (next: number) => examRun.update((r) => goTo(r, next));
   const _handleSelect = (optionIndex: number) => examRun.update((r) => answer(r, optionIndex));
@@ -222,8 +255,16 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
       />
       <ExitExamAlert
         isOpen={exitOpen}
-        onExit={() => navigator.pop()}
+        onExit={() => {
+          void _discardAttempt();
+          navigator.pop();
+        }}
         onClose={() => setExitOpen(false)}
+      />
+      <ResumeExamAlert
+        secondsLeft={offer && attemptSecondsLeft(offer, Date.now())}
+        onResume={_resume}
+        onStartOver={_startOver}
       />
     </IonPage>
   );

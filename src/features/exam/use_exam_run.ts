@@ -12,6 +12,11 @@ export interface ExamRunHandle {
   /** Null until `start` (a full exam's file is still being read). */
   run: ExamRun | null;
   start: (run: ExamRun) => void;
+  /**
+   * Takes up a run kept from before (a reload): it is read against the clock at once, so a run
+   * whose deadline passed meanwhile submits now, as a time-up does.
+   */
+  resume: (run: ExamRun) => void;
   /** Applies a transition of exam_run.ts to the current run. */
   update: (transition: (run: ExamRun) => ExamRun) => void;
   submit: () => void;
@@ -60,6 +65,14 @@ export function useExamRun(events: ExamRunEvents, initial: ExamRun | null = null
   return {
     run,
     start: useCallback((started: ExamRun) => apply(started), [apply]),
+    resume: useCallback(
+      (kept: ExamRun) => {
+        apply(kept);
+        const next = tick(kept, Date.now());
+        apply(next.run, next.announce);
+      },
+      [apply],
+    ),
     update,
     submit: useCallback(() => update(submit), [update]),
   };

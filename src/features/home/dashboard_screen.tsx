@@ -40,10 +40,10 @@ import { usePressGuard } from '../../kit/use_press_guard';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import {
+  useBackCloses,
   useIsPreparedPage,
   useIsTopPage,
   useNavigation,
-  usePageBackHandler,
 } from '../../platform/navigation';
 import { loadDashboardFigures, sameFigures, type DashboardFigures } from './dashboard_figures';
 import { NotificationService } from './notification_service';
@@ -181,7 +181,7 @@ export function DashboardScreen() {
 
   useWhenShownAgain(() => void _loadSubjects());
 
-  usePageBackHandler(drawerOpen ? () => setDrawerOpen(false) : null);
+  useBackCloses(drawerOpen, () => setDrawerOpen(false));
 
   const _openDrawer = () => {
     setDrawerOpen(true);

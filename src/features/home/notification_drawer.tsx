@@ -6,7 +6,8 @@ import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, notifications, notificationsOff } from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
-import { errorText } from '../../platform/log';
+import { messageOf } from '../../kit/error_message';
+import { debugLog } from '../../platform/log';
 import { NotificationService, type NotificationCard } from './notification_service';
 import './notification_drawer.css';
 
@@ -25,8 +26,10 @@ export function NotificationDrawer() {
         if (!isMounted.current) return;
         setCards(listed);
       } catch (failure) {
+        debugLog('Error fetching notifications: ', failure);
         if (!isMounted.current) return;
-        setError(errorText(failure));
+        // The student reads the message only; the log keeps the error's class too.
+        setError(messageOf(failure));
       }
       setLoading(false);
     };

@@ -9,6 +9,8 @@ import {
   mistakeLimit,
   mistakesExam,
   originOf,
+  runItems,
+  shuffledOptions,
   submittedAnswers,
   summarise,
   type MistakeAnswer,
@@ -270,5 +272,59 @@ describe('the stored form', () => {
   it('the refusal table starts from a readable item', () => {
     expect(decodeMistakes(goodText)).toHaveLength(1);
     expect(decodeMistakes(withItem({}))).toHaveLength(1);
+  });
+});
+
+describe('a run through the mistakes', () => {
+  /** A fixed sequence of random numbers, so a shuffle is known in advance. */
+  const sequence = (...values: number[]) => {
+    let next = 0;
+    return () => values[next++ % values.length];
+  };
+
+  it('shuffles the options of every question, the key following its option', () => {
+    const four = { options: ['A', 'B', 'C', 'D'], correctOptionIndex: 1 };
+    const shuffled = shuffledOptions(four, sequence(0, 0, 0));
+    expect(shuffled).toEqual({ options: ['B', 'C', 'D', 'A'], correctOptionIndex: 0 });
+    expect(
+      shuffledOptions({ ...four, correctOptionIndex: 7 }, sequence(0)).correctOptionIndex,
+    ).toBe(7);
+    const exam = mistakesExam([item('q', 1, '2026-12-20')], sequence(0.99, 0));
+    const [shown] = exam.questions;
+    expect(shown.options[shown.correctOptionIndex]).toBe('A');
+    expect(shown.options).not.toEqual(['A', 'B', 'C']);
+  });
+
+  it('moves the same item when its question comes back with the options shuffled', () => {
+    const items = [item('q', 1, '2026-12-20')];
+    const shown = new Question('q', ['C', 'A', 'B'], 1, 'Because q');
+    const after = applyAnswers(
+      items,
+      [{ origin: cells, question: shown, right: true }],
+      noon('2026-12-20'),
+    );
+    expect(after.map((i) => [i.text, i.box])).toEqual([['q', 2]]);
+  });
+
+  it('takes the due items of a subject, else its newest, at most 20', () => {
+    const items = [
+      item('old', 1, '2026-12-25'),
+      ...Array.from({ length: 22 }, (_, i) => item(`p${i}`, 1, '2026-12-25', 'Physics')),
+      item('due', 1, '2026-12-19'),
+      item('new', 2, '2026-12-26'),
+    ];
+    const today = noon('2026-12-20');
+    expect(runItems(items, today).map((i) => i.text)).toEqual(['due']);
+    expect(runItems(items, today, 'Biology').map((i) => i.text)).toEqual(['due']);
+    const physics = runItems(items, today, 'Physics').map((i) => i.text);
+    expect(physics).toHaveLength(20);
+    expect(physics.slice(0, 2)).toEqual(['p21', 'p20']);
+    const nothingDue = items.filter((i) => i.text !== 'due');
+    expect(
+      runItems(nothingDue, today)
+        .map((i) => i.text)
+        .slice(0, 2),
+    ).toEqual(['new', 'p21']);
+    expect(runItems(nothingDue, today, 'Chemistry')).toEqual([]);
   });
 });

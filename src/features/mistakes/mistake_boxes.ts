@@ -68,10 +68,11 @@ export interface MistakeAnswer {
 
 /**
  * Question files carry ids, but the question records do not keep them; a question is known by
- * its file, its text and its options (a file changed under the same text is the same question).
+ * its file, its text and its options in any order (a file changed under the same text is the
+ * same question, and so is a run that shows its options shuffled).
  */
 function identity(file: string, text: string, options: readonly string[]): string {
-  return JSON.stringify([file, text, options]);
+  return JSON.stringify([file, text, [...options].sort()]);
 }
 
 function identityOf(item: MistakeItem): string {
@@ -162,6 +163,28 @@ export function dueItems(
     .slice(0, limit);
 }
 
+/** The items answered last (at most `limit`), newest first: a run when nothing is due. */
+export function newestItems(
+  items: readonly MistakeItem[],
+  limit: number = runLimit,
+): MistakeItem[] {
+  return items.slice(Math.max(0, items.length - limit)).reverse();
+}
+
+/**
+ * The items of one practice run: of `subject`'s items when one is given, else of all, the due
+ * ones; when none of them is due, the newest, so that today's mistakes can be put right today.
+ */
+export function runItems(
+  items: readonly MistakeItem[],
+  now: Date,
+  subject: string | null = null,
+): MistakeItem[] {
+  const chosen = subject === null ? items : items.filter((item) => item.subject === subject);
+  const due = dueItems(chosen, now);
+  return due.length > 0 ? due : newestItems(chosen);
+}
+
 export interface SubjectMistakes {
   subject: string;
   due: number;
@@ -231,20 +254,46 @@ export function submittedAnswers(exam: Exam): MistakeAnswer[] {
 export const mistakesExamId = 'my_mistakes_run';
 
 /**
- * A practice run through the items: fresh questions, each with its own file, subject and
- * constants. Every run uses the same id, so the practice screen keeps at most one progress
- * record for them; the opener clears it first, as a new run holds other questions.
+ * The options in a random order, and where the key went: shown in the same order run after run,
+ * a question is learnt by the position of its answer.
  */
-export function mistakesExam(items: readonly MistakeItem[]): Exam {
+export function shuffledOptions(
+  item: Pick<MistakeItem, 'options' | 'correctOptionIndex'>,
+  random: () => number = Math.random,
+): { options: string[]; correctOptionIndex: number } {
+  const order = item.options.map((_, i) => i);
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return {
+    options: order.map((i) => item.options[i]),
+    // A key outside the options stays outside them: it never matches a choice.
+    correctOptionIndex: order.includes(item.correctOptionIndex)
+      ? order.indexOf(item.correctOptionIndex)
+      : item.correctOptionIndex,
+  };
+}
+
+/**
+ * A practice run through the items: fresh questions with their options shuffled anew, each with
+ * its own file, subject and constants. Every run uses the same id, so the practice screen keeps
+ * at most one progress record for them; the opener clears it first, as a new run holds other
+ * questions.
+ */
+export function mistakesExam(
+  items: readonly MistakeItem[],
+  random: () => number = Math.random,
+): Exam {
   return {
     examId: mistakesExamId,
     title: 'My Mistakes',
     subject: '',
     durationSeconds: 0,
-    questions: items.map(
-      (item) =>
-        new Question(item.text, [...item.options], item.correctOptionIndex, item.explanation),
-    ),
+    questions: items.map((item) => {
+      const { options, correctOptionIndex } = shuffledOptions(item, random);
+      return new Question(item.text, options, correctOptionIndex, item.explanation);
+    }),
     constants: null,
     origins: items.map((item) => ({
       file: item.file,

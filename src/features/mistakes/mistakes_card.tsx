@@ -1,7 +1,8 @@
 /**
  * The "My Mistakes" card of the Study tab: how many items are due today and in all, and when the
  * next ones fall due. A tap on its head opens the counts per subject and the button that starts
- * a practice run through the due items. The store is read when the card is first drawn, each
+ * a practice run through the due items, or through the newest ones when none is due; a tap on a
+ * subject's line starts a run of that subject alone. The store is read when the card is first drawn, each
  * time `showing` changes (the tab's other screens closed) and when a run closes; never on a mere
  * redraw.
  */
@@ -47,9 +48,9 @@ export function MistakesCard({ showing, practiceScreen }: MistakesCardProps) {
     [showing, runsClosed],
   );
 
-  const _handleStart = () =>
+  const _handleStart = (subject: string | null = null) =>
     guard(async () => {
-      const exam = await MistakesStore.dueRun();
+      const exam = await MistakesStore.practiceRun(new Date(), subject);
       if (exam === null || !isMounted.current) return;
       await navigator.push(practiceScreen(exam));
       if (isMounted.current) setRunsClosed((n) => n + 1);
@@ -87,17 +88,24 @@ export function MistakesCard({ showing, practiceScreen }: MistakesCardProps) {
             <ul className="kv-mistakes__subjects">
               {summary.bySubject.map((subject) => (
                 <li key={subject.subject} data-subject={subject.subject}>
-                  <span>{subject.subject}</span>
-                  <span>{countsText(subject)}</span>
+                  <button type="button" onClick={() => _handleStart(subject.subject)}>
+                    <span>{subject.subject}</span>
+                    <span>{countsText(subject)}</span>
+                  </button>
                 </li>
               ))}
             </ul>
             {summary.due > 0 ? (
-              <IonButton expand="block" onClick={_handleStart}>
+              <IonButton expand="block" onClick={() => _handleStart()}>
                 Practice Due Questions
               </IonButton>
             ) : (
-              <p className="kv-mistakes__line">Nothing is due today.</p>
+              <>
+                <p className="kv-mistakes__line">Nothing is due today.</p>
+                <IonButton expand="block" onClick={() => _handleStart()}>
+                  Practice Now
+                </IonButton>
+              </>
             )}
           </div>
         )}

@@ -68,7 +68,7 @@ describe('MistakesStore', () => {
     // A right answer with no item changes nothing: the stored text stays for a later version.
     await MistakesStore.recordSubmittedExam(cellsExam('mock', [0]), day('2026-12-20'));
     expect(stored(store)).toBe(corrupt);
-    expect(await MistakesStore.dueRun(day('2026-12-30'))).toBeNull();
+    expect(await MistakesStore.practiceRun(day('2026-12-30'))).toBeNull();
     expect(stored(store)).toBe(corrupt);
 
     await MistakesStore.recordSubmittedExam(cellsExam('mock', [1]), day('2026-12-20'));
@@ -109,7 +109,7 @@ describe('MistakesStore', () => {
       [`exam_progress_${mistakesExamId}`]:
         '{"lastQuestionIndex":0,"answers":[{"selectedOption":1,"isAnswered":true}]}',
     });
-    const run = await MistakesStore.dueRun(day('2026-12-20'));
+    const run = await MistakesStore.practiceRun(day('2026-12-20'));
     expect(run?.questions.map((q) => [q.text, q.isAnswered])).toEqual([['now', false]]);
     expect(run?.origins).toEqual([{ file: 'Cells', subject: 'Biology', constants: { g: '9.8' } }]);
     expect(store.containsKey(`exam_progress_${mistakesExamId}`)).toBe(false);

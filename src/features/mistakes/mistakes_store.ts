@@ -12,11 +12,11 @@ import type { Question } from '../../questions/question';
 import {
   applyAnswers,
   decodeMistakes,
-  dueItems,
   encodeMistakes,
   mistakesExam,
   mistakesExamId,
   originOf,
+  runItems,
   submittedAnswers,
   type MistakeAnswer,
   type MistakeItem,
@@ -73,13 +73,18 @@ export class MistakesStore {
   }
 
   /**
-   * A fresh practice run through the due items (at most 20, longest due first), or null when
-   * none is due. The progress an earlier run left is cleared first: it belongs to other questions.
+   * A fresh practice run (see `runItems`): the due items (at most 20, longest due first) of
+   * `subject`, or of all subjects when none is given; when none is due, the newest 20. Null when
+   * there is no item. The progress an earlier run left is cleared first: it belongs to other
+   * questions.
    */
-  static async dueRun(now: Date = new Date()): Promise<Exam | null> {
-    const due = dueItems(MistakesStore.load(), now);
-    if (due.length === 0) return null;
+  static async practiceRun(
+    now: Date = new Date(),
+    subject: string | null = null,
+  ): Promise<Exam | null> {
+    const items = runItems(MistakesStore.load(), now, subject);
+    if (items.length === 0) return null;
     await ExamProgressStore.clear(mistakesExamId);
-    return mistakesExam(due);
+    return mistakesExam(items);
   }
 }

@@ -34,6 +34,7 @@ describe('checkedExamDocument', () => {
 });
 
 describe('downloadOlympiadExams', () => {
+  const exam = '{"title":"One","duration":30,"numberOfQuestions":0,"questions":[]}';
   async function setUp() {
     const installed = createMemoryPlatform();
     const http = installed.http as MemoryHttp;
@@ -51,13 +52,13 @@ describe('downloadOlympiadExams', () => {
 
   it('fetches in order, passes over gone, unsafe and present files, and skips only a bad one', async () => {
     const { documents, http, publish } = await setUp();
-    await publish('one', 'one.json', '{"questions": []}');
-    await publish('evil', '../evil.json', '{}');
+    await publish('one', 'one.json', exam);
+    await publish('evil', '../evil.json', exam);
     await publish('page', 'page.json', '<html>Server error</html>');
     await publish('missing', 'missing.json', null);
-    await publish('late', 'late.json', '{}');
+    await publish('late', 'late.json', exam);
     await documents.writeText(olympiadFilePath('natural_science', 'kept.json'), 'old');
-    await publish('kept', 'kept.json', '{"new": true}');
+    await publish('kept', 'kept.json', exam);
 
     const failure = await downloadOlympiadExams(
       ['gone', 'one', 'evil', 'kept', 'page', 'missing', 'late'],
@@ -88,8 +89,8 @@ describe('downloadOlympiadExams', () => {
 
   it('goes on past a document that cannot be read', async () => {
     const { cloud, publish } = await setUp();
-    await publish('first', 'first.json', '{}');
-    await publish('second', 'second.json', '{}');
+    await publish('first', 'first.json', exam);
+    await publish('second', 'second.json', exam);
     const get = cloud.db.get.bind(cloud.db);
     vi.spyOn(cloud.db, 'get').mockImplementation((path) =>
       path.endsWith('/first') ? Promise.reject(new Error('Unreadable document')) : get(path),
@@ -99,6 +100,18 @@ describe('downloadOlympiadExams', () => {
     );
     expect(await listStreamFiles('natural_science')).toEqual(['second.json']);
   });
+
+  it.each(['{}', 'null', '{"title":"One","duration":30.0,"numberOfQuestions":0,"questions":[]}'])(
+    'keeps no file that is not an olympiad file: %s',
+    async (body) => {
+      const { documents, publish } = await setUp();
+      await publish('one', 'one.json', body);
+      await expect(downloadOlympiadExams(['one'], 'natural_science')).rejects.toThrow(
+        'not a question file',
+      );
+      expect(await documents.exists(olympiadFilePath('natural_science', 'one.json'))).toBe(false);
+    },
+  );
 
   it('lists no folder as null', async () => {
     await setUp();

@@ -11,6 +11,7 @@ import type { StreamFolderName } from '../../catalogue/stream_type';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { downloadVerified, temporaryDownloadSuffix } from '../downloads';
+import { OlympiadExam } from '../../questions/olympiad_exam';
 
 export const olympiadFolder = 'assets/questions/olympiad_exams';
 /** Where a download waits for its check; never listed by any screen. */
@@ -114,14 +115,13 @@ async function downloadOne(id: string, stream: StreamFolderName): Promise<void> 
   if (!(await documents.exists(folder))) await documents.mkdirs(folder);
   const target = olympiadFilePath(stream, exam.filename);
   if (await documents.exists(target)) return;
-  await downloadVerified(
-    exam.downloadUrl,
-    target,
-    ({ received, total }) => {
+  await downloadVerified(exam.downloadUrl, target, {
+    accept: (text) => OlympiadExam.fromFile(text),
+    onProgress: ({ received, total }) => {
       if (total > 0) debugLog(`${Math.floor((received / total) * 100)}%`);
     },
-    `${olympiadPartialFolder}/${stream}/${exam.filename}${temporaryDownloadSuffix}`,
-  );
+    temporary: `${olympiadPartialFolder}/${stream}/${exam.filename}${temporaryDownloadSuffix}`,
+  });
 }
 
 /**

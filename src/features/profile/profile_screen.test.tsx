@@ -5,6 +5,7 @@ import { UserModel } from '../../student/user_model';
 import { createMemoryCloud, type MemoryCloud } from '../../platform/cloud/memory';
 import { captureLog } from '../../platform/log';
 import { createMemoryPlatform } from '../../platform/memory';
+import { MemoryBackButton } from '../../platform/back_button_memory';
 import { NavigationProvider } from '../../platform/navigation';
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemoryPreferenceStore } from '../../platform/preferences_memory';
@@ -38,8 +39,11 @@ let store: MemoryPreferenceStore;
 let theme: ThemeProvider;
 let log: string[];
 
+let backButton: MemoryBackButton;
+
 async function showProfile(preferences: Record<string, PreferenceValue> = {}) {
   store = new MemoryPreferenceStore(preferences);
+  backButton = new MemoryBackButton();
   createMemoryPlatform({ cloud, preferences: store });
   theme = new ThemeProvider(store);
   log = captureLog();
@@ -49,6 +53,7 @@ async function showProfile(preferences: Record<string, PreferenceValue> = {}) {
         <NavigationProvider
           initialPage={<ProfileScreen />}
           routes={{ '/login': () => <LazyLoginScreen /> }}
+          backButton={backButton}
         />
       </ThemeProviderHost>
     </IonApp>,
@@ -133,6 +138,14 @@ describe('ProfileScreen statistics panel', () => {
     ]);
     await act(() => cloud.db.update(`users/${UID}`, { coins: 90 }));
     await waitFor(() => expect(tile('Coins')).toBe('90'));
+  });
+
+  it('closes on Android back instead of leaving the app', async () => {
+    await showProfile();
+    await openPanel();
+    expect(backButton.press()).toBe(true);
+    await waitFor(() => expect(panel().closest('.kv-stats')).not.toHaveClass('kv-stats--open'));
+    expect(backButton.press()).toBe(false);
   });
 
   it('says "Something went wrong" while the document stream is in error', async () => {

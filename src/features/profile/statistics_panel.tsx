@@ -9,6 +9,7 @@ import { close } from 'ionicons/icons';
 import type { UserModel } from '../../student/user_model';
 import { debugLog } from '../../platform/log';
 import { CoinService } from '../../student/coin_service';
+import { useBackCloses } from '../../platform/navigation';
 import { statisticsView, waiting, type LiveValue } from './profile_view';
 import './statistics_panel.css';
 
@@ -36,6 +37,7 @@ function useCoinBalance(active: boolean): LiveValue<number> {
 
 export function StatisticsPanel({ open, onClose, user }: StatisticsPanelProps) {
   const coins = useCoinBalance(open);
+  useBackCloses(open, onClose);
   const view = statisticsView(user, coins);
   return (
     <div className={`kv-stats${open ? ' kv-stats--open' : ''}`} inert={!open}>

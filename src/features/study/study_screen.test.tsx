@@ -154,5 +154,15 @@ describe('percentageText', () => {
     await waitFor(() => expect(preferences.getString('my_mistakes')).toContain('"box":2'));
     act(() => nav().pop());
     expect(await screen.findByText('1 due today · 3 in all')).toBeInTheDocument();
+
+    // A subject's line runs that subject; with nothing due there, its newest items.
+    await userEvent.click(within(card()).getByText('Physics'));
+    expect(await findTitle('My Mistakes')).toBeInTheDocument();
+    expect(screen.getByText('Due in Physics')).toBeInTheDocument();
+    expect(screen.queryByText('Due in Biology')).toBeNull();
+    act(() => nav().pop());
+    await userEvent.click(await within(card()).findByText('Biology'));
+    expect(await findTitle('My Mistakes')).toBeInTheDocument();
+    expect(screen.getByText('Due in Biology')).toBeInTheDocument();
   });
 });

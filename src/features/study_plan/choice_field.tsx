@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useBackCloses } from '../../platform/navigation';
 
 export interface Choice {
   value: string;
@@ -29,6 +30,8 @@ export function ChoiceField({
   onChoose: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // An open list closes on back before the dialog it sits in.
+  useBackCloses(open, () => setOpen(false));
   return (
     <div className={`kv-choice${error ? ' kv-choice--invalid' : ''}`}>
       <button

@@ -236,7 +236,7 @@ describe('StudyPlanScreen', () => {
     );
   });
 
-  it('keeps the activity when the screen is left in the middle of an edit', async () => {
+  it('keeps the stored activity while it is edited, and when the screen is left mid-edit', async () => {
     const slot = '9:00 AM - 10:00 AM';
     const stored = encodeJson(WeeklyStudyPlan.empty().withDay('Monday', [physics]).toJson());
     const { preferences, nav } = await openWith({ time_slots_Monday: [slot], study_plan: stored });
@@ -245,9 +245,12 @@ describe('StudyPlanScreen', () => {
     await user.click(within(row(slot)).getByTitle('Edit Activity'));
     await user.click(within(await findOpenAlert('Delete Activity')).getByText('Delete'));
     await fillDialog(user, {});
-    expect(preferences.getString('study_plan')).not.toBe(stored);
+    // Off the day while the dialog is open, but still stored: a reload now loses nothing.
+    expect(row(slot)).not.toHaveTextContent('Physics');
+    expect(preferences.getString('study_plan')).toBe(stored);
     act(() => nav.pop());
-    await waitFor(() => expect(preferences.getString('study_plan')).toBe(stored));
+    await act(() => Promise.resolve());
+    expect(preferences.getString('study_plan')).toBe(stored);
   });
 
   it('shows a stored plan it cannot read with "Retry", and overwrites nothing', async () => {

@@ -132,23 +132,8 @@ export function StudyPlanScreen() {
     }
   };
 
-  /**
-   * Leaving the screen (the back button) in the middle of an edit cancels the edit: the activity
-   * it took out goes back into the stored plan.
-   */
-  const _restoreEditOnLeave = () => {
-    const edit = addRef.current?.edit;
-    if (!edit) return;
-    const restored = restoreRemoval(planRef.current, edit.removal);
-    StudyPlanStorage.savePlan(restored, slotsRef.current).then(
-      () => reminders.reschedule(restored),
-      (failure: unknown) => debugLog('Error saving study plan: ', failure),
-    );
-  };
-
   useEffect(() => {
     _initializeStudyPlan();
-    return _restoreEditOnLeave;
     // Loads once on opening; Retry and pull-to-refresh load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -256,13 +241,18 @@ export function StudyPlanScreen() {
     const opening = addRef.current;
     if (!opening) return;
     setAddOpening(null);
-    // A cancelled edit puts back the activity it took out.
+    // A cancelled edit puts back on screen the activity it took out; the store never lost it.
     if (!added && opening.edit && isMounted.current) {
-      void _changePlan(restoreRemoval(planRef.current, opening.edit.removal));
+      setStudyPlan(restoreRemoval(planRef.current, opening.edit.removal));
     }
   };
 
-  /** Resolves with what was removed, or null when the student kept the activity. */
+  /**
+   * Resolves with what was removed, or null when the student kept the activity. An edit's
+   * removal (`announce` false) is only on screen, so that the dialog can put the activity back
+   * into its own time slot; the store loses it only when the edit is saved. A reload or a
+   * closed app in the middle of an edit therefore keeps the activity as it was.
+   */
   const _deleteActivity = async (
     day: string,
     activity: TimeSlot,
@@ -273,6 +263,10 @@ export function StudyPlanScreen() {
     try {
       const before = planRef.current;
       const { plan, removal } = removeActivity(before, day, activity);
+      if (!announce) {
+        setStudyPlan(plan);
+        return { removal, before };
+      }
       // A failed save shows its own message, which "Activity deleted" must not replace.
       const saved = await _changePlan(plan);
       if (announce && saved && isMounted.current) {

@@ -2,11 +2,18 @@
  * A chapter's teaching videos: one card per video with its thumbnail, title, channel and views.
  * A tap opens the video in the video service's app, or the browser when it has none. The list is
  * asked for once per opening of the screen.
+ *
+ * Opening a player answers at once, while the player app takes a moment to cover the screen: the
+ * cards stay quiet for that moment, so a double tap opens one player.
  */
+
+/** How long after opening a player the cards ignore taps. */
+const PLAYER_OPENING_MS = 1500;
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, play, videocam } from 'ionicons/icons';
 import { useMountedRef } from '../../kit/use_mounted_ref';
+import { usePressGuard } from '../../kit/use_press_guard';
 import { useToast } from '../../kit/use_toast';
 import type { VideoMetadata } from './video_metadata';
 import { platform } from '../../platform';
@@ -28,6 +35,7 @@ export function ChapterVideosScreen({
   const toast = useToast();
   const isMounted = useMountedRef();
   const [videos, setVideos] = useState<VideoMetadata[] | null>(null);
+  const guard = usePressGuard();
 
   useEffect(() => {
     let current = true;
@@ -41,9 +49,13 @@ export function ChapterVideosScreen({
 
   const _launchYouTubeVideo = async (address: string) => {
     const opened = await platform().links.open(address);
-    if (!opened && isMounted.current) {
-      toast.show({ message: 'Could not launch video', tone: 'error', duration: 'standard' });
+    if (!opened) {
+      if (isMounted.current) {
+        toast.show({ message: 'Could not launch video', tone: 'error', duration: 'standard' });
+      }
+      return;
     }
+    await new Promise((resolve) => setTimeout(resolve, PLAYER_OPENING_MS));
   };
 
   return (
@@ -63,7 +75,7 @@ export function ChapterVideosScreen({
               <li key={`${index}-${video.id}`}>
                 <VideoCard
                   video={video}
-                  onOpen={() => void _launchYouTubeVideo(watchAddress(video.id))}
+                  onOpen={() => guard(() => _launchYouTubeVideo(watchAddress(video.id)))}
                 />
               </li>
             ))}

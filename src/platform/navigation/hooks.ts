@@ -41,3 +41,20 @@ export function usePageBackHandler(handler: (() => void) | null): void {
     return () => stack.setBackHandler(key, null);
   }, [stack, key, active]);
 }
+
+/**
+ * While `open`, the calling page's drawer, panel, sheet or dialog is closed by the system back
+ * action (through `close`) before anything else happens, on the root page too.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const stack = useContext(NavigatorContext);
+  const { key } = useContext(PageContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!stack || !open) return;
+    return stack.addOverlay(key, () => latest.current());
+  }, [stack, key, open]);
+}

@@ -1,4 +1,10 @@
 export { NavigationStack, SLIDE_MS, type NamedRoutes, type StackOptions } from './stack';
 export { NavigationProvider, type NavigationProviderProps } from './provider';
-export { useIsPreparedPage, useIsTopPage, useNavigation, usePageBackHandler } from './hooks';
+export {
+  useBackCloses,
+  useIsPreparedPage,
+  useIsTopPage,
+  useNavigation,
+  usePageBackHandler,
+} from './hooks';
 export type { NamedRoute, Navigator, PageTransition } from './types';

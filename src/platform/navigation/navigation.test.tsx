@@ -5,6 +5,7 @@ import { MemoryBackButton } from '../back_button_memory';
 import {
   NavigationProvider,
   useNavigation,
+  useBackCloses,
   usePageBackHandler,
   type NamedRoutes,
   type Navigator,
@@ -35,6 +36,22 @@ function CounterPage({ name }: { name: string }) {
 function GuardedPage({ onBack }: { onBack: () => void }) {
   usePageBackHandler(onBack);
   return <p>Guarded page</p>;
+}
+
+/** A page with a drawer and a dialog of its own, each closed by back while open. */
+function PageWithOverlays({ onBack }: { onBack?: () => void }) {
+  const [drawer, setDrawer] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  useBackCloses(drawer, () => setDrawer(false));
+  useBackCloses(dialog, () => setDialog(false));
+  usePageBackHandler(onBack ?? null);
+  return (
+    <div>
+      <button onClick={() => setDrawer(true)}>open drawer</button>
+      <button onClick={() => setDialog(true)}>open dialog</button>
+      <p>{`drawer ${drawer ? 'open' : 'closed'}, dialog ${dialog ? 'open' : 'closed'}`}</p>
+    </div>
+  );
 }
 
 const routes: NamedRoutes = { '/download_contents': () => <p>Downloads page</p> };
@@ -161,6 +178,40 @@ describe('NavigationProvider', () => {
     expect(backButton.exits).toBe(1);
     unmount();
     expect(backButton.listening).toBe(false);
+  });
+
+  it("closes the root page's drawer on Android back instead of leaving the app", async () => {
+    const user = userEvent.setup();
+    render(
+      <NavigationProvider
+        initialPage={<PageWithOverlays />}
+        routes={routes}
+        backButton={backButton}
+      />,
+    );
+    await user.click(screen.getByText('open drawer'));
+    act(() => void backButton.press());
+    expect(screen.getByText('drawer closed, dialog closed')).toBeInTheDocument();
+    expect(backButton.exits).toBe(0);
+    act(() => void backButton.press());
+    expect(backButton.exits).toBe(1);
+  });
+
+  it("closes the newest overlay of the top page first, then runs the page's own back", async () => {
+    const user = userEvent.setup();
+    renderStack();
+    const onBack = vi.fn();
+    act(() => void nav.push(<PageWithOverlays onBack={onBack} />));
+    await user.click(screen.getByText('open drawer'));
+    await user.click(screen.getByText('open dialog'));
+    act(() => void backButton.press());
+    expect(screen.getByText('drawer open, dialog closed')).toBeInTheDocument();
+    act(() => void backButton.press());
+    expect(screen.getByText('drawer closed, dialog closed')).toBeInTheDocument();
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => void backButton.press());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.depth).toBe(1);
   });
 
   it('cross-fades a replace: the old page leaves after the fade, its push resolves', async () => {

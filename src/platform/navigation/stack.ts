@@ -46,6 +46,8 @@ export class NavigationStack implements Navigator {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler>();
+  /** Open overlays (drawers, panels, sheets, dialogs) of each page, the newest last. */
+  private readonly overlayHandlers = new Map<number, BackHandler[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private history: HistoryMirror | null = null;
   /** Set while the stack catches up with a browser back; the history is already in place. */
@@ -97,7 +99,7 @@ export class NavigationStack implements Navigator {
     if (live.length < 2) return; // the root page stays
     const top = live[live.length - 1];
     this.layers = this.layers.filter((layer) => layer !== top);
-    this.backHandlers.delete(top.key);
+    this.forgetHandlers(top.key);
     this.changed();
     top.resolve?.(result);
   }
@@ -144,7 +146,7 @@ export class NavigationStack implements Navigator {
         ...this.layers.slice(index + 1),
       ];
     }
-    this.backHandlers.delete(top.key);
+    this.forgetHandlers(top.key);
     if (fade) this.later(ms, () => this.dropLayer(top.key));
     this.changed();
     top.resolve?.(undefined);
@@ -161,6 +163,7 @@ export class NavigationStack implements Navigator {
       },
     ];
     this.backHandlers.clear();
+    this.overlayHandlers.clear();
     this.changed();
     for (const layer of removed) layer.resolve?.(undefined);
   }
@@ -168,22 +171,47 @@ export class NavigationStack implements Navigator {
   // -- System back ----------------------------------------------------------------------------
 
   /**
-   * The system back action (hardware or browser button): the top page's back handler runs if it
-   * registered one, otherwise the top page is popped with no result. At the root it does nothing
-   * and answers false.
+   * The system back action (hardware or browser button). On the top page, the newest overlay it
+   * has open closes first; otherwise the page's own back handler runs if it registered one;
+   * otherwise the page is popped with no result. The root page is asked like any other, so a
+   * drawer open there closes instead of the app; only a root page with nothing to close answers
+   * false, which leaves the app.
    */
   back(): boolean {
     const live = this.live();
+    const top = live[live.length - 1];
+    const overlays = this.overlayHandlers.get(top.key);
+    if (overlays && overlays.length > 0) {
+      overlays[overlays.length - 1]();
+      return true;
+    }
+    const handler = this.backHandlers.get(top.key);
+    if (handler) {
+      handler();
+      return true;
+    }
     if (live.length < 2) return false;
-    const handler = this.backHandlers.get(live[live.length - 1].key);
-    if (handler) handler();
-    else this.pop(undefined);
+    this.pop(undefined);
     return true;
   }
 
   setBackHandler(pageKey: number, handler: BackHandler | null): void {
     if (handler) this.backHandlers.set(pageKey, handler);
     else this.backHandlers.delete(pageKey);
+  }
+
+  /**
+   * Registers an open overlay of a page: while registered, back on that page calls `close`
+   * instead of anything else. Answers the function that removes it (call it once it closed).
+   */
+  addOverlay(pageKey: number, close: BackHandler): () => void {
+    const entry: BackHandler = () => close();
+    this.overlayHandlers.set(pageKey, [...(this.overlayHandlers.get(pageKey) ?? []), entry]);
+    return () => {
+      const rest = (this.overlayHandlers.get(pageKey) ?? []).filter((h) => h !== entry);
+      if (rest.length > 0) this.overlayHandlers.set(pageKey, rest);
+      else this.overlayHandlers.delete(pageKey);
+    };
   }
 
   // -- Rendering and lifetime -----------------------------------------------------------------
@@ -225,6 +253,11 @@ export class NavigationStack implements Navigator {
     this.history = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  private forgetHandlers(pageKey: number): void {
+    this.backHandlers.delete(pageKey);
+    this.overlayHandlers.delete(pageKey);
   }
 
   private live(): Layer[] {

@@ -4,6 +4,7 @@
  * each table gives the code the screens and services act on, and anything unlisted becomes
  * "internal" so that no Firebase-only code leaks past the adapter.
  */
+import { REQUEST_DEADLINE_MS, withDeadline } from '../deadline';
 import { CloudError } from '../types';
 import type { CloudErrorCode } from '../types';
 
@@ -77,10 +78,17 @@ export function cloudErrorOf(error: unknown): CloudError {
   return new CloudError(mapped ?? 'internal', messageOf(error));
 }
 
-/** Runs a Firebase call, failing with its CloudError. */
-export async function mapped<T>(call: () => Promise<T>): Promise<T> {
+/**
+ * Runs a Firebase call, failing with its CloudError. The SDK retries a call on a stalled
+ * connection for minutes (a write even until the connection comes back); the student waits at
+ * most `ms`, after which the call fails with `code` (see ../deadline).
+ */
+export async function mapped<T>(
+  call: () => Promise<T>,
+  { ms = REQUEST_DEADLINE_MS, code = 'unavailable' }: { ms?: number; code?: CloudErrorCode } = {},
+): Promise<T> {
   try {
-    return await call();
+    return await withDeadline(call(), ms, code);
   } catch (error) {
     throw cloudErrorOf(error);
   }

@@ -78,6 +78,7 @@ import type {
 } from '../types';
 import { CloudError } from '../types';
 import { cloudErrorOf, mapped } from './errors';
+import { REQUEST_DEADLINE_MS, uploadDeadlineMs } from '../deadline';
 import { fromFirestoreData, toFirestore, toFirestoreData } from './values';
 
 export interface FirebaseCloudOptions {
@@ -172,6 +173,9 @@ function usernameAnswer(snapshot: FirestoreSnapshot): QuerySnapshot {
   return { docs, size: docs.length, empty: docs.length === 0 };
 }
 
+/** An account call that ran out of time never reached the cloud, as far as the app knows. */
+const unreached = { code: 'network-request-failed' } as const;
+
 function createAuth(
   app: FirebaseApp,
   options: FirebaseCloudOptions,
@@ -200,13 +204,13 @@ function createAuth(
       mapped(async () => {
         credentials(email, password);
         return userOf((await createUserWithEmailAndPassword(auth, email, password)).user)!;
-      }),
+      }, unreached),
     signIn: (email, password) =>
       mapped(async () => {
         credentials(email, password);
         return userOf((await signInWithEmailAndPassword(auth, email, password)).user)!;
-      }),
-    sendPasswordResetEmail: (email) => mapped(() => sendPasswordResetEmail(auth, email)),
+      }, unreached),
+    sendPasswordResetEmail: (email) => mapped(() => sendPasswordResetEmail(auth, email), unreached),
     signOut: () => mapped(() => signOut(auth)),
   };
   return { cloudAuth, auth };
@@ -336,20 +340,26 @@ function createDatabase(app: FirebaseApp, options: FirebaseCloudOptions): CloudD
 
 function createStorage(app: FirebaseApp, auth: Auth, options: FirebaseCloudOptions): CloudStorage {
   const storage: FirebaseStorage = getStorage(app);
+  // The SDK's own retries end well within the deadline of each call below.
+  storage.maxUploadRetryTime = REQUEST_DEADLINE_MS;
+  storage.maxOperationRetryTime = REQUEST_DEADLINE_MS;
   if (options.emulators?.storage) {
     connectStorageEmulator(storage, ...hostAndPort(options.emulators.storage));
   }
   return {
     upload: (path, bytes, contentType) =>
-      mapped(async () => {
-        // The rules let only the first uploader replace or re-read an object.
-        const uploader = auth.currentUser?.uid ?? '';
-        const uploaded = await uploadBytes(ref(storage, storagePath(path)), bytes, {
-          contentType,
-          customMetadata: { uploader },
-        });
-        return getDownloadURL(uploaded.ref);
-      }),
+      mapped(
+        async () => {
+          // The rules let only the first uploader replace or re-read an object.
+          const uploader = auth.currentUser?.uid ?? '';
+          const uploaded = await uploadBytes(ref(storage, storagePath(path)), bytes, {
+            contentType,
+            customMetadata: { uploader },
+          });
+          return getDownloadURL(uploaded.ref);
+        },
+        { ms: uploadDeadlineMs(bytes.byteLength) },
+      ),
     getDownloadUrl: (path) => mapped(() => getDownloadURL(ref(storage, storagePath(path)))),
   };
 }

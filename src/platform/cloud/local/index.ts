@@ -5,6 +5,7 @@
  * page reload. While the cloud cannot be reached, auth calls fail "network-request-failed" and
  * database and storage calls "unavailable".
  */
+import { REQUEST_DEADLINE_MS, uploadDeadlineMs } from '../deadline';
 import { isWireErrorCode } from '../../../../protocol/errors';
 import { CloudError } from '../types';
 import type { Cloud, CloudAuth, CloudStorage, CloudUser, Unsubscribe } from '../types';
@@ -32,8 +33,7 @@ export interface LocalCloudOptions {
   transactionAttempts?: number;
 }
 
-const REQUEST_TIMEOUT_MS = 20_000;
-const UPLOAD_TIMEOUT_MS = 120_000;
+const REQUEST_TIMEOUT_MS = REQUEST_DEADLINE_MS;
 
 interface Session {
   token: string;
@@ -234,7 +234,7 @@ export async function openLocalCloud(
           method: 'PUT',
           raw: bytes,
           contentType,
-          ms: UPLOAD_TIMEOUT_MS,
+          ms: uploadDeadlineMs(bytes.byteLength),
         },
       );
       return result.url as string;
