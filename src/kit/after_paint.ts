@@ -24,3 +24,54 @@ export function whenIdle(callback: () => void): () => void {
   const timer = setTimeout(callback, 200);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `callback` once, after the next frame is drawn or after `ms`, whichever comes first: a
+ * page hidden right after a tap draws no frame, and a write of what the student did must not
+ * wait for good. For work that must not hold up the frame showing the tap's result.
+ */
+export function afterPaintOrSoon(callback: () => void, ms = 250): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelFrame();
+    clearTimeout(timer);
+    callback();
+  };
+  const cancelFrame = afterNextPaint(once);
+  const timer = setTimeout(once, ms);
+}
+
+/** `whenIdle` from the next frame on: after the screen's own first frame, never before it. */
+export function afterNextPaintThenIdle(callback: () => void): () => void {
+  let cancel = afterNextPaint(() => {
+    cancel = whenIdle(callback);
+  });
+  return () => cancel();
+}
+
+/**
+ * Fetches the code of the screens a student may open next, one at a time, each when the browser
+ * is idle, starting after the calling screen's own first frame: on a slow network one chunk
+ * after another leaves room for the screen's own requests. A failed fetch is left for the tap,
+ * which shows its retry view. Answers a function that stops the fetches not yet started.
+ */
+export function warmUpInTurn(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    if (stopped || index >= loads.length) return;
+    cancel = whenIdle(() => {
+      if (stopped) return;
+      loads[index]()
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    });
+  };
+  cancel = afterNextPaint(() => next(0));
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
+import { afterPaintOrSoon, afterNextPaintThenIdle } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { toastAnchorProps } from '../../kit/use_toast';
 import type { Exam } from '../../questions/exam';
@@ -89,7 +90,10 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
       }
     };
     if (!_loadProgress()) setLoading(false);
+    // The list the answers go to is read while the student reads the first question.
+    const cancelIdle = afterNextPaintThenIdle(() => MistakesStore.prepare());
     return () => {
+      cancelIdle();
       void _saveProgress();
     };
   }, [examId, _saveProgress]);
@@ -132,7 +136,8 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
       answers: [runRef.current.answers[shown]],
       flags: [false],
     })[0];
-    void MistakesStore.recordPracticeAnswer(exam, shown, answered);
+    // My Mistakes is one long list: its write waits for the frame that shows the answer.
+    afterPaintOrSoon(() => void MistakesStore.recordPracticeAnswer(exam, shown, answered));
   };
 
   const _showReportDialog = (questionIndex: number) => {

@@ -74,8 +74,16 @@ function identity(file: string, text: string, options: readonly string[]): strin
   return JSON.stringify([file, text, options]);
 }
 
+/** Items are never changed, so each one's identity is worked out once. */
+const identities = new WeakMap<MistakeItem, string>();
+
 function identityOf(item: MistakeItem): string {
-  return identity(item.file, item.text, item.options);
+  let key = identities.get(item);
+  if (key === undefined) {
+    key = identity(item.file, item.text, item.options);
+    identities.set(item, key);
+  }
+  return key;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -259,22 +267,42 @@ export class MistakesFormError extends Error {
   override name = 'MistakesFormError';
 }
 
+/**
+ * Each item's text in the stored form, kept while the item lives: items are never changed, and
+ * an answer moves one of up to 2,000, so writing the list again only joins the texts.
+ */
+const itemTexts = new WeakMap<MistakeItem, string>();
+
+/** What `encodeJson` writes for the item, member by member (strings and lists as JSON.stringify). */
+function itemText(item: MistakeItem): string {
+  let text = itemTexts.get(item);
+  if (text === undefined) {
+    const string = JSON.stringify;
+    text =
+      `{"file":${string(item.file)},"subject":${string(item.subject)},` +
+      `"text":${string(item.text)},"options":${string(item.options)},` +
+      `"correctOptionIndex":${encodeJson(item.correctOptionIndex)},` +
+      `"explanation":${string(item.explanation)},` +
+      `"constants":${encodeJson(item.constants)},"box":${encodeJson(item.box)},` +
+      `"due":${string(item.due)},"answeredAt":${string(item.answeredAt)}}`;
+    itemTexts.set(item, text);
+  }
+  return text;
+}
+
+/**
+ * Works out each item's stored text and identity ahead of an answer, which then pays for
+ * neither: only the moved item's are new.
+ */
+export function rememberItems(items: readonly MistakeItem[]): void {
+  for (const item of items) {
+    itemText(item);
+    identityOf(item);
+  }
+}
+
 export function encodeMistakes(items: readonly MistakeItem[]): string {
-  return encodeJson({
-    version: mistakesFormVersion,
-    items: items.map((item) => ({
-      file: item.file,
-      subject: item.subject,
-      text: item.text,
-      options: item.options,
-      correctOptionIndex: item.correctOptionIndex,
-      explanation: item.explanation,
-      constants: item.constants,
-      box: item.box,
-      due: item.due,
-      answeredAt: item.answeredAt,
-    })),
-  });
+  return `{"version":${mistakesFormVersion},"items":[${items.map(itemText).join(',')}]}`;
 }
 
 export function decodeMistakes(text: string): MistakeItem[] {
