@@ -249,7 +249,14 @@ describe('the stored form', () => {
       options: ['"A"', 'B\\', '</script>'],
       constants: { g: real(9), n: -3, text: '3.0', deep: { e: real(1.5e-7) } },
     };
-    const list = [item('q', 2, '2026-12-23'), hostile];
+    const proto = {
+      ...item('p', 3, '2026-12-27'),
+      constants: Object.fromEntries([
+        ['__proto__', { a: 'x' }],
+        ['n', 2],
+      ]),
+    };
+    const list = [item('q', 2, '2026-12-23'), hostile, proto];
     const whole = (items: readonly MistakeItem[]) => encodeJson({ version: 1, items });
     expect(encodeMistakes(list)).toBe(whole(list));
     const after = applyAnswers(list, [answer('q', false)], noon('2026-12-24'));

@@ -24,7 +24,7 @@ import type { Constants, Exam, QuestionOrigin } from '../../questions/exam';
 import { Question } from '../../questions/question';
 import { isJsonMap, member, type JsonMap } from '../../questions/question_json';
 import { isCorrect } from '../../questions/exam_scoring';
-import { decodeJson, encodeJson } from '../../kit/json';
+import { decodeJson, encodeJson, JsonReal } from '../../kit/json';
 import { formatLocalDateTime, tryParseLocalDateTime } from '../../kit/local_date_time';
 
 export type MistakeBox = 1 | 2 | 3;
@@ -273,18 +273,34 @@ export class MistakesFormError extends Error {
  */
 const itemTexts = new WeakMap<MistakeItem, string>();
 
-/** What `encodeJson` writes for the item, member by member (strings and lists as JSON.stringify). */
+/** Whether a value holds a real anywhere, which JSON.stringify would write as an integer. */
+function holdsReal(value: unknown): boolean {
+  if (value instanceof JsonReal) return true;
+  if (value === null || typeof value !== 'object') return false;
+  return Object.values(value).some(holdsReal);
+}
+
+/**
+ * What `encodeJson` writes for the item. The engine's serializer writes the same text (members
+ * in this order, strings and integers alike) as one flat string, so joining the list is a plain
+ * copy; only constants holding a real (30.0) need the app's writer.
+ */
 function itemText(item: MistakeItem): string {
   let text = itemTexts.get(item);
   if (text === undefined) {
-    const string = JSON.stringify;
-    text =
-      `{"file":${string(item.file)},"subject":${string(item.subject)},` +
-      `"text":${string(item.text)},"options":${string(item.options)},` +
-      `"correctOptionIndex":${encodeJson(item.correctOptionIndex)},` +
-      `"explanation":${string(item.explanation)},` +
-      `"constants":${encodeJson(item.constants)},"box":${encodeJson(item.box)},` +
-      `"due":${string(item.due)},"answeredAt":${string(item.answeredAt)}}`;
+    const stored = {
+      file: item.file,
+      subject: item.subject,
+      text: item.text,
+      options: item.options,
+      correctOptionIndex: item.correctOptionIndex,
+      explanation: item.explanation,
+      constants: item.constants,
+      box: item.box,
+      due: item.due,
+      answeredAt: item.answeredAt,
+    };
+    text = holdsReal(item.constants) ? encodeJson(stored) : JSON.stringify(stored);
     itemTexts.set(item, text);
   }
   return text;
