@@ -51,27 +51,51 @@ export function afterNextPaintThenIdle(callback: () => void): () => void {
   return () => cancel();
 }
 
+interface WarmUp {
+  load: () => Promise<unknown>;
+  stopped: boolean;
+}
+
+/** Every screen asked for, app-wide, in the order asked: one fetch at a time. */
+const warmUps: WarmUp[] = [];
+let warming = false;
+
+function warmUpNext(): void {
+  if (warming) return;
+  let next = warmUps.shift();
+  while (next?.stopped) next = warmUps.shift();
+  if (!next) return;
+  const warmUp = next;
+  warming = true;
+  whenIdle(() => {
+    const done = () => {
+      warming = false;
+      warmUpNext();
+    };
+    if (warmUp.stopped) done();
+    else
+      warmUp
+        .load()
+        .catch(() => undefined)
+        .then(done, done);
+  });
+}
+
 /**
- * Fetches the code of the screens a student may open next, one at a time, each when the browser
- * is idle, starting after the calling screen's own first frame: on a slow network one chunk
- * after another leaves room for the screen's own requests. A failed fetch is left for the tap,
- * which shows its retry view. Answers a function that stops the fetches not yet started.
+ * Fetches the code of the screens a student may open next, one at a time app-wide (the shell's
+ * tabs and the Dashboard's cards share the queue), each when the browser is idle, starting after
+ * the calling screen's own first frame: on a slow network one chunk after another leaves room
+ * for the screens' own requests. A failed fetch is left for the tap, which shows its retry view.
+ * Answers a function that stops the fetches not yet started.
  */
 export function warmUpInTurn(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
-  let stopped = false;
-  let cancel = () => {};
-  const next = (index: number) => {
-    if (stopped || index >= loads.length) return;
-    cancel = whenIdle(() => {
-      if (stopped) return;
-      loads[index]()
-        .catch(() => undefined)
-        .then(() => next(index + 1));
-    });
-  };
-  cancel = afterNextPaint(() => next(0));
+  const mine = loads.map((load) => ({ load, stopped: false }));
+  const cancelFrame = afterNextPaint(() => {
+    warmUps.push(...mine);
+    warmUpNext();
+  });
   return () => {
-    stopped = true;
-    cancel();
+    cancelFrame();
+    for (const warmUp of mine) warmUp.stopped = true;
   };
 }
