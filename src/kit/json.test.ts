@@ -109,6 +109,27 @@ describe('decodeJson', () => {
     expect(() => decodeJson('['.repeat(100_000))).toThrow(/nested too deeply/);
   });
 
+  // Text without a real is read by JSON.parse; these are the places where a real hides or
+  // seems to, and each must come out as the app's own reader gives it.
+  const realsOrNot: Array<[string, string, boolean[]]> = [
+    ['a real after text with quotes', '["say \\"1.5\\"", 2.5]', [false, true]],
+    ['a string ending in a backslash', '["a\\\\", 3.0]', [false, true]],
+    ['a dot only inside strings', '["3.5 m/s", 7, "e.g."]', [false, false, false]],
+    ['an exponent', '[1e5, 2]', [true, false]],
+    ['a capital exponent', '[1E5]', [true]],
+    ['true and false beside integers', '[true, 1, false, 2]', [false, false, false, false]],
+    ['integers only', '[0, -0, 12, -3]', [false, false, false, false]],
+  ];
+  it.each(realsOrNot)('reads %s exactly', (_, text, isReal) => {
+    const decoded = decodeJson(text) as unknown[];
+    expect(decoded.map((v) => v instanceof JsonReal)).toEqual(isReal);
+    expect(toPlainJson(decoded)).toEqual(JSON.parse(text));
+  });
+
+  it('names the position of a fault also in text without reals', () => {
+    expect(() => decodeJson('{"items":[1,2,]}')).toThrow(/position 14/);
+  });
+
   it('accepts what JSON.parse accepts, surrounding whitespace included', () => {
     for (const text of [
       ' \n\t{"a" : [ 1 , {"b":null} ] }\r\n',

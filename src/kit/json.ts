@@ -208,8 +208,61 @@ class Decoder {
   }
 }
 
-/** Decodes JSON text; reals stay `JsonReal`s. Throws `JsonSyntaxError` on malformed text. */
+/** Whether the quote at `at` is preceded by an odd run of backslashes, and so is text. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/**
+ * False when `JSON.parse` reads the text exactly as the decoder above does: no number outside
+ * the strings is written with a fraction or an exponent, and nothing nests near the depth limit.
+ * Only the text between strings is looked at, character by character; strings are skipped with
+ * `indexOf`, so a long list of long texts (My Mistakes) costs little. Malformed text may answer
+ * either way: the caller leaves it to the decoder to say what is wrong.
+ */
+function needsOwnDecoder(text: string): boolean {
+  const end = text.length;
+  let depth = 0;
+  let pos = 0;
+  while (pos < end) {
+    const c = text.charCodeAt(pos);
+    if (c === 0x22) {
+      let close = text.indexOf('"', pos + 1);
+      while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+      if (close === -1) return true;
+      pos = close + 1;
+      continue;
+    }
+    if (c === 0x2e) return true; // "." is part of a number, outside strings
+    if (c === 0x65 || c === 0x45) {
+      // "e" is also in true and false, where no digit comes before it.
+      const before = text.charCodeAt(pos - 1);
+      if (before >= 0x30 && before <= 0x39) return true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth >= maxDepth - 8) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+    pos++;
+  }
+  return false;
+}
+
+/**
+ * Decodes JSON text; reals stay `JsonReal`s. Throws `JsonSyntaxError` on malformed text. Text
+ * without a real (most stored lists, whose numbers are counts and indexes) goes to the engine's
+ * own parser, several times faster than this one, with the same result.
+ */
 export function decodeJson(text: string): unknown {
+  if (!needsOwnDecoder(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // The decoder below says what is wrong, and where.
+    }
+  }
   return new Decoder(text).decode();
 }
 

@@ -72,6 +72,26 @@ describe('SignupScreen', () => {
     );
   });
 
+  it('checks the username while the form is filled, so the press only creates the account', async () => {
+    cloud = createMemoryPlatform().cloud as MemoryCloud;
+    const query = vi.spyOn(cloud.db, 'query');
+    const routes = { '/home': () => <p>Home</p> };
+    render(<NavigationProvider initialPage={<SignupScreen />} routes={routes as never} />);
+    await screen.findByRole('heading', { name: 'Create Account' });
+    const user = userEvent.setup();
+    await user.type(input('Username'), '  abebe');
+    await waitFor(() => expect(query).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    for (const [label, value] of Object.entries(valid).slice(1)) {
+      await user.type(input(label), value);
+    }
+    await user.click(document.querySelector<HTMLElement>('[data-main-button="Sign Up"]')!);
+    expect(await screen.findByText('Home')).toBeInTheDocument();
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(query.mock.calls[0][0]).toMatchObject({
+      where: [{ field: 'username', equals: 'abebe' }],
+    });
+  });
+
   it('shows nothing but the field messages when a check fails', async () => {
     await submit({ ...valid, Username: 'ab' });
     expect(await screen.findByText('Username must be at least 3 characters')).toBeInTheDocument();

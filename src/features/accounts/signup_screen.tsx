@@ -1,6 +1,6 @@
 /** Account creation, shown by the start-up gate while nobody is signed in. */
 import { signedInStudent } from '../../student/signed_in';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { whenIdle } from '../../kit/after_paint';
 import { debugLog } from '../../platform/log';
@@ -19,6 +19,10 @@ import { AccountForm } from '../../kit/account_form';
 import { EmailInput, FormInput, PasswordInput } from '../../kit/form_inputs';
 import { MainButton } from '../../kit/main_button';
 import { LazyLoginScreen } from './account_pages';
+import { UsernameCheck } from './username_check';
+
+/** How long the student pauses on a username before its check is asked ahead of the press. */
+const usernamePauseMs = 600;
 
 const emptyInput: SignupInput = {
   username: '',
@@ -77,8 +81,19 @@ export function SignupScreen({ warmUpHome }: SignupScreenProps) {
   const stillShown = () =>
     mounted.current || (!leftForSignIn.current && signedInStudent() !== null);
 
+  // The username check goes out while the student types the other fields (see UsernameCheck).
+  const [usernameCheck] = useState(
+    () => new UsernameCheck((username) => AccountService.isUsernameAvailable(username)),
+  );
+  useEffect(() => {
+    const username = input.username.trim();
+    if (input.username.length < 3 || username === '') return;
+    const timer = setTimeout(() => usernameCheck.askAhead(username), usernamePauseMs);
+    return () => clearTimeout(timer);
+  }, [input.username, usernameCheck]);
+
   /** True when no `users` document holds exactly this username. */
-  const _isUsernameAvailable = (username: string) => AccountService.isUsernameAvailable(username);
+  const _isUsernameAvailable = (username: string) => usernameCheck.isAvailable(username);
 
   const _signUp = () =>
     run(

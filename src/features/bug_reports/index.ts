@@ -1,1 +1,1 @@
-export { LazyReportBugScreen } from './lazy';
+export { LazyReportBugScreen, loadReportBugScreen } from './lazy';

@@ -1,5 +1,6 @@
 import { lazyScreen, screenLoader } from '../../kit/lazy_screen';
 
-export const LazyReportBugScreen = /* @__PURE__ */ lazyScreen(
-  screenLoader(() => import('./report_bug_screen').then((m) => m.ReportBugScreen)),
+export const loadReportBugScreen = /* @__PURE__ */ screenLoader(() =>
+  import('./report_bug_screen').then((m) => m.ReportBugScreen),
 );
+export const LazyReportBugScreen = /* @__PURE__ */ lazyScreen(loadReportBugScreen);

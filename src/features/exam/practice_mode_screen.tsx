@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark } from 'ionicons/icons';
+import { afterPaintOrSoon, afterNextPaintThenIdle } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { toastAnchorProps, useToast } from '../../kit/use_toast';
 import type { Exam } from '../../questions/exam';
@@ -100,7 +101,10 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
       }
     };
     if (!_loadProgress()) setLoading(false);
+    // The list the answers go to is read while the student reads the first question.
+    const cancelIdle = afterNextPaintThenIdle(() => MistakesStore.prepare());
     return () => {
+      cancelIdle();
       void _saveProgress();
     };
   }, [examId, _saveProgress]);
@@ -143,7 +147,8 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
       answers: [runRef.current.answers[shown]],
       flags: [false],
     })[0];
-    void MistakesStore.recordPracticeAnswer(exam, shown, answered);
+    // My Mistakes is one long list: its write waits for the frame that shows the answer.
+    afterPaintOrSoon(() => void MistakesStore.recordPracticeAnswer(exam, shown, answered));
     const { file, subject } = originOf(exam, shown);
     MasteryStore.record([{ subject, file, right: isCorrect(answered) }]);
   };

@@ -1,2 +1,2 @@
-export { LazyModelExamsScreen, loadStudyHubScreen } from './lazy';
+export { LazyModelExamsScreen, loadModelExamsScreen, loadStudyHubScreen } from './lazy';
 export { AcademicYearExam } from './academic_year_exam';

@@ -5,6 +5,7 @@ export const loadStudyHubScreen = /* @__PURE__ */ screenLoader(() =>
   import('./study_hub_screen').then((m) => m.StudyHubScreen),
 );
 
-export const LazyModelExamsScreen = /* @__PURE__ */ lazyScreen(
-  screenLoader(() => import('./model_exams_screen').then((m) => m.ModelExamsScreen)),
+export const loadModelExamsScreen = /* @__PURE__ */ screenLoader(() =>
+  import('./model_exams_screen').then((m) => m.ModelExamsScreen),
 );
+export const LazyModelExamsScreen = /* @__PURE__ */ lazyScreen(loadModelExamsScreen);

@@ -32,9 +32,11 @@ import {
   sparkles,
   time,
 } from 'ionicons/icons';
-import { LazyReportBugScreen } from '../bug_reports';
-import { LazyModelExamsScreen } from '../exam_lists';
-import { LazyStudyPlanScreen } from '../study_plan';
+import { LazyReportBugScreen, loadReportBugScreen } from '../bug_reports';
+import { loadDownloadContentsScreen } from '../downloads';
+import { LazyModelExamsScreen, loadModelExamsScreen } from '../exam_lists';
+import { LazyStudyPlanScreen, loadStudyPlanScreen } from '../study_plan';
+import { warmUpInTurn } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { platform } from '../../platform';
@@ -56,9 +58,14 @@ import { NotificationDrawer } from './notification_drawer';
 import { PerformanceOverview } from './performance_overview';
 import { LazyStudyNextSlot } from './study_next_lazy';
 import { ShownModal } from '../../kit/shown_modal';
-import { LazyExamHistoryScreen } from '../exam';
-import { LazyCashOutScreen } from '../profile';
-import { LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
+import { LazyExamHistoryScreen, loadExamHistoryScreen } from '../exam';
+import { LazyCashOutScreen, loadCashOutScreen } from '../profile';
+import {
+  LazySettingsScreen,
+  LazyTavoAIScreen,
+  loadSettingsScreen,
+  loadTavoAIScreen,
+} from './dashboard_pages';
 import './dashboard_screen.css';
 
 interface FeatureCard {
@@ -92,6 +99,21 @@ const featureCards: readonly FeatureCard[] = [
     icon: cash,
     open: () => <LazyCashOutScreen />,
   },
+];
+
+/**
+ * The code of every screen a card opens, in the order of the cards, fetched while the student
+ * looks at the Dashboard so that no first tap on a card waits for the network.
+ */
+const cardScreenLoads: ReadonlyArray<() => Promise<unknown>> = [
+  loadDownloadContentsScreen,
+  loadStudyPlanScreen,
+  loadModelExamsScreen,
+  loadTavoAIScreen,
+  loadReportBugScreen,
+  loadSettingsScreen,
+  loadExamHistoryScreen,
+  loadCashOutScreen,
 ];
 
 /** Calls `refresh` when the page comes back to the top of the stack or the app into view. */
@@ -180,6 +202,11 @@ export function DashboardScreen() {
   }, [_loadSubjects, _fetchUnseenNotifications, isMounted]);
 
   useWhenShownAgain(() => void _loadSubjects());
+
+  // Not while the Dashboard is drawn out of sight (under the start screen, or ahead of a
+  // sign-up): its first frame and the shell's own requests come first.
+  const isTop = useIsTopPage();
+  useEffect(() => (isTop ? warmUpInTurn(cardScreenLoads) : undefined), [isTop]);
 
   useBackCloses(drawerOpen, () => setDrawerOpen(false));
 

@@ -11,7 +11,7 @@ import { loadLeaderboardScreen } from '../leaderboard';
 import { loadProfileScreen } from '../profile';
 import { loadStudyScreen } from '../study';
 import { loadDashboardScreen } from './dashboard_loader';
-import { whenIdle } from '../../kit/after_paint';
+import { warmUpInTurn } from '../../kit/after_paint';
 import { readyScreen } from '../../kit/ready_screen';
 import { useIsTopPage } from '../../platform/navigation';
 import { toastAnchorProps } from '../../kit/use_toast';
@@ -39,15 +39,18 @@ const tabs: readonly Tab[] = [
   tab('profile', 'Profile', person, loadProfileScreen),
 ];
 
+const warmUpOrder = ['study', 'exams', 'leaderboard', 'profile'] as const;
+
+function loadTab(name: string): Promise<unknown> {
+  return tabs.find((item) => item.tab === name)?.load() ?? Promise.resolve();
+}
+
 /**
  * Fetches and evaluates a tab's code ahead of its first tap. Failures are left to the tap,
  * which shows its retry view.
  */
 export function warmUpTab(name: string): void {
-  tabs
-    .find((item) => item.tab === name)
-    ?.load()
-    .catch(() => undefined);
+  loadTab(name).catch(() => undefined);
 }
 
 export function MainScreen() {
@@ -61,12 +64,16 @@ export function MainScreen() {
     setSelection((count) => count + 1);
   }
 
-  // The Study tab is the next step of the core road: its code (which carries the chapter list
-  // and the exam screens) is made ready while the student looks at the first tab; not while the
-  // shell is still built out of sight under the start screen, where it would hold up the first
-  // tab's own requests.
+  // Every tab's code is made ready while the student looks at the first one, so no first tap
+  // waits for the network: the Study tab first (the next step of the core road; its code carries
+  // the chapter list and the exam screens), then the others in bar order. Not while the shell is
+  // still built out of sight under the start screen, where it would hold up the first tab's own
+  // requests.
   const isTop = useIsTopPage();
-  useEffect(() => (isTop ? whenIdle(() => warmUpTab('study')) : undefined), [isTop]);
+  useEffect(
+    () => (isTop ? warmUpInTurn(warmUpOrder.map((name) => () => loadTab(name))) : undefined),
+    [isTop],
+  );
 
   const { Screen } = tabs[selectedIndex];
   return (

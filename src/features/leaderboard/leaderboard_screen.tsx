@@ -3,13 +3,19 @@
  * no source yet and is therefore always empty. The shell creates the tab afresh on every
  * selection and drops it when another tab is chosen, so its animations end with it.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { medal, people, school, timerOutline, trophyOutline } from 'ionicons/icons';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useNavigation } from '../../platform/navigation';
-import { DiagonalPatternPainter, EmptyRankingAnimation, LazyOlympiadScreen } from '../olympiad';
+import {
+  DiagonalPatternPainter,
+  EmptyRankingAnimation,
+  LazyOlympiadScreen,
+  loadOlympiadScreen,
+} from '../olympiad';
+import { warmUpInTurn } from '../../kit/after_paint';
 import './leaderboard_screen.css';
 
 function _buildOlympiadStat(icon: string, label: string, value: string) {
@@ -30,6 +36,9 @@ export function LeaderboardScreen() {
   const [_entries, setEntries] = useState<readonly Record<string, unknown>[]>([]);
 
   const _loadLeaderboard = () => setEntries([]);
+
+  // The olympiad card is the tab's one way on: its screen's code comes while the tab is looked at.
+  useEffect(() => warmUpInTurn([loadOlympiadScreen]), []);
 
   const _handleOlympiadAccess = () =>
     guard(async () => {

@@ -19,7 +19,7 @@ import {
 } from './mistake_boxes';
 import type { Exam, QuestionOrigin } from '../../questions/exam';
 import { Question } from '../../questions/question';
-import { decodeJson, real } from '../../kit/json';
+import { decodeJson, encodeJson, real } from '../../kit/json';
 
 // A zone with clock changes: on 2026-03-29 London's clocks go from 01:00 to 02:00, on
 // 2026-10-25 from 02:00 back to 01:00. Local calendar days must not drift across either.
@@ -243,6 +243,27 @@ describe('the stored form', () => {
     expect(read).toEqual([plain, withProto]);
     expect(Object.getPrototypeOf(read[1].constants)).toBe(Object.prototype);
     expect(Object.keys(read[1].constants!)).toEqual(['__proto__', 'g']);
+  });
+
+  it('writes exactly the JSON of the whole list, also after an answer reuses item texts', () => {
+    const hostile = {
+      ...item('say "hi"\n\\ ünï 😀 \u2028', 1, '2026-12-21'),
+      options: ['"A"', 'B\\', '</script>'],
+      constants: { g: real(9), n: -3, text: '3.0', deep: { e: real(1.5e-7) } },
+    };
+    const proto = {
+      ...item('p', 3, '2026-12-27'),
+      constants: Object.fromEntries([
+        ['__proto__', { a: 'x' }],
+        ['n', 2],
+      ]),
+    };
+    const list = [item('q', 2, '2026-12-23'), hostile, proto];
+    const whole = (items: readonly MistakeItem[]) => encodeJson({ version: 1, items });
+    expect(encodeMistakes(list)).toBe(whole(list));
+    const after = applyAnswers(list, [answer('q', false)], noon('2026-12-24'));
+    expect(encodeMistakes(after)).toBe(whole(after));
+    expect(decodeMistakes(encodeMistakes(after))).toEqual(after);
   });
 
   const goodText = encodeMistakes([item('q', 1, '2026-12-21')]);

@@ -24,7 +24,7 @@ import type { Constants, Exam, QuestionOrigin } from '../../questions/exam';
 import { Question } from '../../questions/question';
 import { isJsonMap, member, type JsonMap } from '../../questions/question_json';
 import { isCorrect } from '../../questions/exam_scoring';
-import { decodeJson, encodeJson } from '../../kit/json';
+import { decodeJson, encodeJson, JsonReal } from '../../kit/json';
 import { formatLocalDateTime, tryParseLocalDateTime } from '../../kit/local_date_time';
 
 export type MistakeBox = 1 | 2 | 3;
@@ -75,8 +75,16 @@ function identity(file: string, text: string, options: readonly string[]): strin
   return JSON.stringify([file, text, [...options].sort()]);
 }
 
+/** Items are never changed, so each one's identity is worked out once. */
+const identities = new WeakMap<MistakeItem, string>();
+
 function identityOf(item: MistakeItem): string {
-  return identity(item.file, item.text, item.options);
+  let key = identities.get(item);
+  if (key === undefined) {
+    key = identity(item.file, item.text, item.options);
+    identities.set(item, key);
+  }
+  return key;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -308,10 +316,28 @@ export class MistakesFormError extends Error {
   override name = 'MistakesFormError';
 }
 
-export function encodeMistakes(items: readonly MistakeItem[]): string {
-  return encodeJson({
-    version: mistakesFormVersion,
-    items: items.map((item) => ({
+/**
+ * Each item's text in the stored form, kept while the item lives: items are never changed, and
+ * an answer moves one of up to 2,000, so writing the list again only joins the texts.
+ */
+const itemTexts = new WeakMap<MistakeItem, string>();
+
+/** Whether a value holds a real anywhere, which JSON.stringify would write as an integer. */
+function holdsReal(value: unknown): boolean {
+  if (value instanceof JsonReal) return true;
+  if (value === null || typeof value !== 'object') return false;
+  return Object.values(value).some(holdsReal);
+}
+
+/**
+ * What `encodeJson` writes for the item. The engine's serializer writes the same text (members
+ * in this order, strings and integers alike) as one flat string, so joining the list is a plain
+ * copy; only constants holding a real (30.0) need the app's writer.
+ */
+function itemText(item: MistakeItem): string {
+  let text = itemTexts.get(item);
+  if (text === undefined) {
+    const stored = {
       file: item.file,
       subject: item.subject,
       text: item.text,
@@ -322,8 +348,26 @@ export function encodeMistakes(items: readonly MistakeItem[]): string {
       box: item.box,
       due: item.due,
       answeredAt: item.answeredAt,
-    })),
-  });
+    };
+    text = holdsReal(item.constants) ? encodeJson(stored) : JSON.stringify(stored);
+    itemTexts.set(item, text);
+  }
+  return text;
+}
+
+/**
+ * Works out each item's stored text and identity ahead of an answer, which then pays for
+ * neither: only the moved item's are new.
+ */
+export function rememberItems(items: readonly MistakeItem[]): void {
+  for (const item of items) {
+    itemText(item);
+    identityOf(item);
+  }
+}
+
+export function encodeMistakes(items: readonly MistakeItem[]): string {
+  return `{"version":${mistakesFormVersion},"items":[${items.map(itemText).join(',')}]}`;
 }
 
 export function decodeMistakes(text: string): MistakeItem[] {

@@ -75,6 +75,23 @@ describe('MistakesStore', () => {
     expect(MistakesStore.load()).toEqual([expect.objectContaining({ text: 'Q0', box: 1 })]);
   });
 
+  it('answers from the list in memory only while the stored text is the one it came from', async () => {
+    const store = useStore();
+    const practice = cellsExam('practice', [1, 1]);
+    await MistakesStore.recordPracticeAnswer(practice, 0, practice.questions[0], day('2026-12-20'));
+    const first = stored(store);
+    // Another student's list (or one written past the store) is read afresh, and an answer
+    // moves that list, not the one held in memory.
+    await store.setString('my_mistakes', first!.replace('"Q0"', '"Other"'));
+    expect(MistakesStore.load().map((i) => i.text)).toEqual(['Other']);
+    await MistakesStore.recordPracticeAnswer(practice, 1, practice.questions[1], day('2026-12-20'));
+    expect(MistakesStore.load().map((i) => i.text)).toEqual(['Other', 'Q1']);
+    useStore({ my_mistakes: first! });
+    expect(MistakesStore.load().map((i) => i.text)).toEqual(['Q0']);
+    useStore();
+    expect(MistakesStore.load()).toEqual([]);
+  });
+
   it('reads a value stored under another kind as empty', () => {
     useStore({ my_mistakes: ['not', 'a', 'string'] });
     expect(MistakesStore.load()).toEqual([]);

@@ -1,2 +1,2 @@
-export { LazyOlympiadScreen } from './lazy';
+export { LazyOlympiadScreen, loadOlympiadScreen } from './lazy';
 export { DiagonalPatternPainter, EmptyRankingAnimation } from './olympiad_art';

@@ -1,5 +1,6 @@
 import { lazyScreen, screenLoader } from '../../kit/lazy_screen';
 
-export const LazyOlympiadScreen = /* @__PURE__ */ lazyScreen(
-  screenLoader(() => import('./olympiad_screen').then((m) => m.OlympiadScreen)),
+export const loadOlympiadScreen = /* @__PURE__ */ screenLoader(() =>
+  import('./olympiad_screen').then((m) => m.OlympiadScreen),
 );
+export const LazyOlympiadScreen = /* @__PURE__ */ lazyScreen(loadOlympiadScreen);

@@ -1,3 +1,3 @@
-export { LazyCashOutScreen, loadProfileScreen } from './lazy';
+export { LazyCashOutScreen, loadCashOutScreen, loadProfileScreen } from './lazy';
 export { CashOutService } from './cash_out_service';
 export { ProfileService } from './profile_service';

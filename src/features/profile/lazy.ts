@@ -6,6 +6,7 @@ export const loadProfileScreen = /* @__PURE__ */ screenLoader(() =>
 );
 
 /** Referral Rewards, which the Dashboard opens. */
-export const LazyCashOutScreen = /* @__PURE__ */ lazyScreen(
-  screenLoader(() => import('./cash_out_screen').then((m) => m.CashOutScreen)),
+export const loadCashOutScreen = /* @__PURE__ */ screenLoader(() =>
+  import('./cash_out_screen').then((m) => m.CashOutScreen),
 );
+export const LazyCashOutScreen = /* @__PURE__ */ lazyScreen(loadCashOutScreen);

@@ -1,0 +1,69 @@
+import { afterPaintOrSoon, warmUpInTurn } from './after_paint';
+
+// Frames every 16 ms and no idle callback (as in older WebViews): idle work falls to a timer.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => clearTimeout(handle));
+  vi.stubGlobal('requestIdleCallback', undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('warmUpInTurn', () => {
+  it('fetches one screen after another from the next frame on, past a failed one', async () => {
+    const started: string[] = [];
+    const load =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
+    warmUpInTurn([load('a'), load('b', true), load('c')]);
+    expect(started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(32);
+    expect(started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(started).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['a', 'b', 'c']);
+  });
+
+  it('starts nothing more once stopped, also while a fetch is under way', async () => {
+    const started: string[] = [];
+    let finish!: () => void;
+    const stop = warmUpInTurn([
+      () => {
+        started.push('a');
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      () => {
+        started.push('b');
+        return Promise.resolve();
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(300);
+    stop();
+    finish();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['a']);
+  });
+});
+
+describe('afterPaintOrSoon', () => {
+  it('runs once, after the next frame, or after the timer when no frame comes', async () => {
+    const calls: string[] = [];
+    afterPaintOrSoon(() => calls.push('framed'));
+    await vi.advanceTimersByTimeAsync(16);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['framed']);
+
+    vi.stubGlobal('requestAnimationFrame', () => 0); // a hidden page draws no frame
+    afterPaintOrSoon(() => calls.push('hidden'), 250);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(calls).toEqual(['framed', 'hidden']);
+  });
+});
