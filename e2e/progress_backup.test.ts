@@ -217,6 +217,9 @@ test('changes made offline wait, counted, and are backed up once the connection 
   await expect(backupLine(page)).toContainText('Last backup', { timeout: 30_000 });
   await closeSettings(page);
 
+  // The Study tab's code is on the phone before the network goes (journeys run without the
+  // service worker, which would otherwise hold it).
+  await openStudyTab(page);
   await context.setOffline(true);
   await tickIntroduction(page);
   await openSettings(page);

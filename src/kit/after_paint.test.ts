@@ -31,6 +31,19 @@ describe('warmUpInTurn', () => {
     expect(started).toEqual(['a', 'b', 'c']);
   });
 
+  it('puts the loads asked ahead before those already waiting', async () => {
+    const started: string[] = [];
+    const load = (name: string) => () => {
+      started.push(name);
+      return Promise.resolve();
+    };
+    // The Dashboard's cards queue first (a child's effects run first), the shell's tabs ahead.
+    warmUpInTurn([load('card 1'), load('card 2')]);
+    warmUpInTurn([load('study tab')], { ahead: true });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(started).toEqual(['study tab', 'card 1', 'card 2']);
+  });
+
   it('starts nothing more once stopped, also while a fetch is under way', async () => {
     const started: string[] = [];
     let finish!: () => void;

@@ -61,20 +61,20 @@ const warmUps: WarmUp[] = [];
 let warming = false;
 
 function warmUpNext(): void {
-  if (warming) return;
-  let next = warmUps.shift();
-  while (next?.stopped) next = warmUps.shift();
-  if (!next) return;
-  const warmUp = next;
+  if (warming || warmUps.length === 0) return;
   warming = true;
+  // The next load is chosen when the browser is idle, so that loads asked for in the same frame
+  // (the Dashboard's and the shell's) are all queued, in their order, by then.
   whenIdle(() => {
+    let next = warmUps.shift();
+    while (next?.stopped) next = warmUps.shift();
     const done = () => {
       warming = false;
       warmUpNext();
     };
-    if (warmUp.stopped) done();
+    if (!next) warming = false;
     else
-      warmUp
+      next
         .load()
         .catch(() => undefined)
         .then(done, done);
@@ -86,12 +86,18 @@ function warmUpNext(): void {
  * tabs and the Dashboard's cards share the queue), each when the browser is idle, starting after
  * the calling screen's own first frame: on a slow network one chunk after another leaves room
  * for the screens' own requests. A failed fetch is left for the tap, which shows its retry view.
- * Answers a function that stops the fetches not yet started.
+ * `ahead` puts these before what is already waiting: the shell's tabs, the next step of the
+ * core road, come before the Dashboard's cards, which are queued first (a child's effects run
+ * before its parent's). Answers a function that stops the fetches not yet started.
  */
-export function warmUpInTurn(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
+export function warmUpInTurn(
+  loads: ReadonlyArray<() => Promise<unknown>>,
+  { ahead = false }: { ahead?: boolean } = {},
+): () => void {
   const mine = loads.map((load) => ({ load, stopped: false }));
   const cancelFrame = afterNextPaint(() => {
-    warmUps.push(...mine);
+    if (ahead) warmUps.unshift(...mine);
+    else warmUps.push(...mine);
     warmUpNext();
   });
   return () => {

@@ -71,7 +71,13 @@ export function MainScreen() {
   // requests.
   const isTop = useIsTopPage();
   useEffect(
-    () => (isTop ? warmUpInTurn(warmUpOrder.map((name) => () => loadTab(name))) : undefined),
+    () =>
+      isTop
+        ? warmUpInTurn(
+            warmUpOrder.map((name) => () => loadTab(name)),
+            { ahead: true },
+          )
+        : undefined,
     [isTop],
   );
 
