@@ -4,9 +4,18 @@
  * primary (top bar, tab strips, solid buttons) is fixed by the scheme and is only held to the
  * figures listed under FIXED_BY_SCHEME.
  */
-import { contrastRatio, flatten, type Argb } from './color';
+import { contrastRatio, flatten, mix, type Argb } from './color';
 import { colorSchemes, completeColorScheme } from './color_schemes';
-import { INK_ON_PALE, inksOf, LARGE_CONTRAST, readableOn, TEXT_CONTRAST } from './inks';
+import {
+  BADGE_TINT,
+  fillUnderWhite,
+  HUES,
+  INK_ON_PALE,
+  inksOf,
+  LARGE_CONTRAST,
+  readableOn,
+  TEXT_CONTRAST,
+} from './inks';
 import { buildAppTheme } from './theme_data';
 
 type Pair = [what: string, ink: Argb, background: Argb, minimum: number];
@@ -48,8 +57,29 @@ function pairsOf(name: string): Pair[] {
       [`orange text on the ${where}`, inks.orange, ground, TEXT_CONTRAST],
       [`blue text on the ${where}`, inks.blue, ground, TEXT_CONTRAST],
       [`an error message on the ${where}`, inks.error, ground, TEXT_CONTRAST],
+      [
+        `a green badge on the ${where}`,
+        inks.green,
+        mix(ground, HUES.green, BADGE_TINT),
+        TEXT_CONTRAST,
+      ],
+      [
+        `an orange badge on the ${where}`,
+        inks.orange,
+        mix(ground, HUES.orange, BADGE_TINT),
+        TEXT_CONTRAST,
+      ],
+      [`a red badge on the ${where}`, inks.red, mix(ground, HUES.red, BADGE_TINT), TEXT_CONTRAST],
+      [
+        `a blue badge on the ${where}`,
+        inks.blue,
+        mix(ground, HUES.blue, BADGE_TINT),
+        TEXT_CONTRAST,
+      ],
     );
   }
+  for (const [hue, fill] of Object.entries(HUES))
+    pairs.push([`white on a ${hue} fill`, 0xffffffff, fillUnderWhite(fill), TEXT_CONTRAST]);
   for (const [tint, ground] of Object.entries(PALE_TINTS))
     pairs.push([`text on a ${tint} panel`, INK_ON_PALE, ground, TEXT_CONTRAST]);
   const bar = theme.topBar.background;

@@ -62,11 +62,32 @@ export function readableOn(ink: Argb, backgrounds: readonly Argb[], minimum = TE
   return toward;
 }
 
+/** How strongly a badge or figure tints the card under it with its own colour. */
+export const BADGE_TINT = 0.12;
+
+/**
+ * `hue` as text on the scheme's page and cards, and on a light tint of itself over either
+ * (the badges of the history cards).
+ */
+export function textInkOf(colors: FullColorScheme, hue: Argb): Argb {
+  const grounds = [colors.surface, colors.background].map((c) => flatten(c, 0xffffffff));
+  return readableOn(hue, [...grounds, ...grounds.map((g) => mix(g, hue, BADGE_TINT))]);
+}
+
+/** `fill` darkened just enough for white text on it (a coloured circle, bar or button). */
+export function fillUnderWhite(fill: Argb): Argb {
+  return readableOn(fill, [0xffffffff]);
+}
+
+/** "#4caf50" as an opaque colour. */
+export function argbOfHex(hex: string): Argb {
+  return (0xff000000 | parseInt(hex.replace('#', '').slice(0, 6), 16)) >>> 0;
+}
+
 /** The inks of a scheme; text on cards and on the page both read with them. */
 export function inksOf(colors: FullColorScheme): Inks {
-  const grounds = [colors.surface, colors.background].map((c) => flatten(c, 0xffffffff));
   const dark = colors.brightness === 'dark';
-  const on = (ink: Argb) => readableOn(ink, grounds);
+  const on = (ink: Argb) => textInkOf(colors, ink);
   return {
     primaryText: on(colors.primary),
     secondaryText: on(dark ? GREY_ON_DARK : GREY_ON_LIGHT),

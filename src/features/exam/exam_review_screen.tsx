@@ -5,9 +5,10 @@ import { useNavigation } from '../../platform/navigation';
 import { BackHeader } from '../../kit/back_header';
 import { reviewItems, type ReviewItem } from './exam_review';
 
-const green = '#4caf50';
-const red = '#f44336';
-const orange = '#ff9800';
+// Green, red and orange, each shaded for the active scheme (theme/inks.ts).
+const green = 'var(--kelvora-green-text)';
+const red = 'var(--kelvora-red-text)';
+const orange = 'var(--kelvora-orange-text)';
 
 function _buildAnswer({ answer }: ReviewItem) {
   switch (answer.kind) {
