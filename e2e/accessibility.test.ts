@@ -111,6 +111,8 @@ for (const scheme of ['Ocean Breeze Light', 'Ocean Breeze Dark']) {
     await checks.check('profile');
     await openStatistics(page);
     await checks.check('statistics');
+    await topPage(page).locator('.kv-stats ion-button[title="Close"]').click();
+    await expect(topPage(page).locator('.kv-stats')).not.toHaveClass(/kv-stats--open/);
     await profileEntry(page, 'Customize Theme').click();
     await expect(title(page, 'Customize Theme')).toBeVisible();
     await checks.check('theme screen');

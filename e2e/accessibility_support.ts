@@ -28,6 +28,20 @@ export async function useScheme(page: Page, name: string): Promise<void> {
   );
 }
 
+/**
+ * Waits until every animation that ends has ended (a page sliding in, a card fading in, a
+ * message closing): colours are checked as they stay, not halfway.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 interface AxeNodeData {
   fgColor?: string;
   bgColor?: string;
@@ -38,15 +52,16 @@ interface AxeNodeData {
  * The serious and critical findings on the screen shown, as "rule: element (detail)" lines.
  *
  * One kind is left out, by an exact rule: text in the scheme's own on-primary colour on its own
- * primary colour (the top bar, its tab strips, solid buttons). The scheme fixes both colours,
- * and in most dark schemes they stand at 1.6 to 3.3:1; the contrast table of the theme lists
- * each figure.
+ * primary colour, or the other way round (the top bar, its tab strips, solid buttons, and solid
+ * buttons inside a bar, which Ionic draws reversed). The scheme fixes both colours, and in most
+ * dark schemes they stand at 1.6 to 3.3:1; the contrast table of the theme lists each figure.
  */
 export async function seriousFindings(page: Page, scheme: string): Promise<string[]> {
   const { primary, onPrimary } = colorSchemes().get(scheme)!;
+  const pair = [argbToCss(onPrimary), argbToCss(primary)].join(' on ');
+  const reversed = [argbToCss(primary), argbToCss(onPrimary)].join(' on ');
   const fixedPair = (data: AxeNodeData) =>
-    data.fgColor?.toLowerCase() === argbToCss(onPrimary) &&
-    data.bgColor?.toLowerCase() === argbToCss(primary);
+    [pair, reversed].includes(`${data.fgColor?.toLowerCase()} on ${data.bgColor?.toLowerCase()}`);
   const results = await new AxeBuilder({ page })
     // Covered pages of the navigation stack and closing overlays are not what the student sees.
     .exclude('.kv-page--covered')
@@ -79,8 +94,18 @@ export class ScreenChecks {
   ) {}
 
   async check(screen: string): Promise<void> {
-    for (const finding of await seriousFindings(this.page, this.scheme))
+    await settled(this.page);
+    let findings = await seriousFindings(this.page, this.scheme);
+    // A message that began to close while the check ran is seen halfway: look once more.
+    if (findings.some((finding) => finding.includes('.toast-message'))) {
+      await settled(this.page);
+      findings = await seriousFindings(this.page, this.scheme);
+    }
+    for (const finding of findings) {
       this.found.push(`${screen}: ${finding}`);
+      // Named as found, so that a journey stopped later still tells them.
+      console.log(`${this.scheme} · ${screen}: ${finding}`);
+    }
   }
 
   expectNone(): void {

@@ -113,7 +113,9 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
   await tabButton(page, 'profile').click();
   await expect(tabButton(page, 'profile')).toHaveClass(/tab-selected/);
-  await topPage(page).getByRole('button', { name: /View History/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /View History/ })
+    .click();
   await expect(topPage(page).getByText('Physics Quantities Mock Exam').first()).toBeVisible();
   await backToRoot(page);
 

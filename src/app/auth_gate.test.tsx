@@ -8,9 +8,15 @@ import { AuthGate } from './auth_gate';
 
 const double = async (title: string) =>
   (await import('../testing/screen_doubles')).screenDouble(title);
-vi.mock('../features/accounts/signup_screen', async () => ({ SignupScreen: await double('Create Account') }));
-vi.mock('../features/accounts/login_screen', async () => ({ LoginScreen: await double('Welcome Back') }));
-vi.mock('../features/home/dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
+vi.mock('../features/accounts/signup_screen', async () => ({
+  SignupScreen: await double('Create Account'),
+}));
+vi.mock('../features/accounts/login_screen', async () => ({
+  LoginScreen: await double('Welcome Back'),
+}));
+vi.mock('../features/home/dashboard_screen', async () => ({
+  DashboardScreen: await double('Dashboard'),
+}));
 vi.mock('../features/study/study_screen', async () => ({ StudyScreen: await double('Study') }));
 
 const routes = { '/download_contents': () => <p>Downloads</p> };

@@ -8,5 +8,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './touch_area.css';
 
 setupIonicReact({ mode: 'md' });

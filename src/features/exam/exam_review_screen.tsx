@@ -35,7 +35,8 @@ export function ExamReviewScreen({ questions }: { questions: readonly Question[]
       <BackHeader title="Answer Review" onBack={() => navigator.pop()} />
       <IonContent>
         {items.map((item, i) => (
-          <IonCard key={i}>
+          // Each card can take the focus, so that the list can be read and scrolled by keyboard.
+          <IonCard key={i} tabIndex={0} role="article" aria-label={item.label}>
             <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
               <div style={{ fontWeight: 700 }}>{item.label}</div>
               <div style={{ whiteSpace: 'pre-wrap' }}>{item.text}</div>

@@ -224,7 +224,11 @@ export function ExamTakingScreen({ file }: { file: string }) {
             )}
           </IonButtons>
         </IonToolbar>
-        <IonProgressBar className="kv-full-progress" value={(index + 1) / total} />
+        <IonProgressBar
+          className="kv-full-progress"
+          value={(index + 1) / total}
+          aria-label="Question progress"
+        />
       </IonHeader>
       <IonContent>
         <div {...swipe} style={{ minHeight: '100%' }}>

@@ -7,7 +7,9 @@ import { MainScreen } from './main_screen';
 const double = async (title: string) =>
   (await import('../../testing/screen_doubles')).screenDouble(title);
 vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dashboard') }));
-vi.mock('../leaderboard/leaderboard_screen', async () => ({ LeaderboardScreen: await double('Leaderboard') }));
+vi.mock('../leaderboard/leaderboard_screen', async () => ({
+  LeaderboardScreen: await double('Leaderboard'),
+}));
 vi.mock('../study/study_screen', async () => ({ StudyScreen: await double('Study') }));
 vi.mock('../exam_lists/study_hub_screen', async () => ({ StudyHubScreen: await double('Exams') }));
 vi.mock('../profile/profile_screen', async () => ({ ProfileScreen: await double('Profile') }));

@@ -28,12 +28,7 @@ import { useLiveQuery } from '../../kit/use_live_query';
 import { useToast } from '../../kit/use_toast';
 import type { DocumentSnapshot } from '../../platform/cloud/types';
 import { useNavigation } from '../../platform/navigation';
-import {
-  eventSubjects,
-  eventText,
-  formatEventDate,
-  registrationButton,
-} from './olympiad_format';
+import { eventSubjects, eventText, formatEventDate, registrationButton } from './olympiad_format';
 import { DiagonalPatternPainter } from './olympiad_art';
 import { YourOlympiadScreen } from './your_olympiad_screen';
 import './olympiad_screen.css';

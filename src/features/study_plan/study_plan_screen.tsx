@@ -36,11 +36,7 @@ import { WeeklyStudyPlan, weekdays, type TimeSlot } from './study_plan';
 import { debugLog } from '../../platform/log';
 import { messageOf } from '../../kit/error_message';
 import { useNavigation } from '../../platform/navigation';
-import {
-  StudyPlanStorage,
-  emptyTimeSlots,
-  type DayTimeSlots,
-} from './study_plan_storage';
+import { StudyPlanStorage, emptyTimeSlots, type DayTimeSlots } from './study_plan_storage';
 import {
   addActivity,
   appendActivity,
@@ -50,11 +46,7 @@ import {
   type ActivityEntries,
   type Removal,
 } from './activity_rules';
-import {
-  calculatePlanTotals,
-  planSubjectNames,
-  type SubjectTotal,
-} from './study_plan_totals';
+import { calculatePlanTotals, planSubjectNames, type SubjectTotal } from './study_plan_totals';
 import { addTimeSlot, restoreTimeSlot, overlappingTimeSlot } from './time_slot_rules';
 import { timeSlotText, type TimeOfDay } from '../../kit/time_text';
 import { emptyHistory, redo, saveState, undo } from './undo_history';

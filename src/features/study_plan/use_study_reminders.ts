@@ -9,15 +9,8 @@ import type { WeeklyStudyPlan } from './study_plan';
 import { debugLog } from '../../platform/log';
 import type { DayTimeSlots } from './study_plan_storage';
 import { StudyReminderService, type ReminderStatus } from './study_reminder_service';
-import {
-  StudyReminderSettings,
-  type StudyReminderChoice,
-} from './study_reminder_settings';
-import {
-  noteOf,
-  type ReminderNote,
-  type StudyRemindersRowProps,
-} from './study_reminders_row';
+import { StudyReminderSettings, type StudyReminderChoice } from './study_reminder_settings';
+import { noteOf, type ReminderNote, type StudyRemindersRowProps } from './study_reminders_row';
 
 export function useStudyReminders(
   planRef: RefObject<WeeklyStudyPlan>,
