@@ -10,7 +10,13 @@ import {
   openApp,
   signUpThroughScreen,
 } from './accounts_support';
-import { ScreenChecks, textContrast, useScheme } from './accessibility_support';
+import {
+  ScreenChecks,
+  settled,
+  smallTouchAreas,
+  textContrast,
+  applyScheme,
+} from './accessibility_support';
 import {
   openDownloads,
   openExamsTab,
@@ -56,7 +62,7 @@ for (const scheme of ['Ocean Breeze Light', 'Ocean Breeze Dark']) {
     const checks = new ScreenChecks(page, scheme);
     await enableTestHooks(page);
     await openApp(page);
-    await useScheme(page, scheme);
+    await applyScheme(page, scheme);
     await checks.check('sign-up');
     await button(page, 'Sign In').click();
     await expect(topPage(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
@@ -167,7 +173,7 @@ test('in dark schemes the answer a student picked reads on its card', async ({ p
     ['Ocean Breeze Dark', 'Physics Quantities'],
     ['Mint Fresh Dark', 'Motion in a Straight Line'],
   ]) {
-    await useScheme(page, scheme);
+    await applyScheme(page, scheme);
     // Practice: once answered, the correct option (and a wrong choice) in their tints.
     await chapterCard(page, chapter).getByRole('button', { name: 'Practice' }).click();
     await expect(title(page, `${chapter} Practice`)).toBeVisible();
@@ -184,4 +190,34 @@ test('in dark schemes the answer a student picked reads on its card', async ({ p
     await topButton(page, 'Return to Study Hub').click();
     await expect(chapterCard(page, chapter)).toBeVisible();
   }
+});
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('every control a student taps answers over at least 44 × 44 px', async ({ page }) => {
+    await startAsNewStudent(page);
+    const shown = async (where: string) => {
+      // A message lies over what is under it while it shows: measure once it has gone.
+      await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, {
+        timeout: 10_000,
+      });
+      await settled(page);
+      expect(await smallTouchAreas(topPage(page)), where).toEqual([]);
+    };
+    await shown('dashboard');
+    await openStudyTab(page);
+    await shown('study tab');
+    await openSubject(page, 'Physics');
+    await expect(chapterCard(page, 'Physics Quantities')).toBeVisible();
+    await shown('chapter list');
+    await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Practice' }).click();
+    await expect(options(page)).not.toHaveCount(0);
+    await options(page).nth(0).click();
+    await shown('practice');
+    await topButton(page, 'Back').click();
+    await chapterCard(page, 'Physics Quantities').getByRole('button', { name: 'Mock' }).click();
+    await expect(options(page)).not.toHaveCount(0);
+    await shown('mock exam');
+  });
 });

@@ -9,7 +9,7 @@ import { argbToCss, contrastRatio } from '../src/theme/color';
 import { waitForTestHooks } from './support';
 
 /** Sets the colour scheme through the app's theme holder and waits until the page shows it. */
-export async function useScheme(page: Page, name: string): Promise<void> {
+export async function applyScheme(page: Page, name: string): Promise<void> {
   await waitForTestHooks(page);
   await page.evaluate((scheme) => window.__kelvora!.themeProvider.setTheme(scheme), name);
   const primary = argbToCss(colorSchemes().get(name)!.primary);
@@ -145,8 +145,8 @@ export async function textContrast(element: Locator): Promise<number> {
 /**
  * The controls in `scope` (buttons, checkboxes, segment buttons, links, tab buttons) whose touch
  * area is smaller than 44 × 44: the points 22 px around a control's centre must all reach it
- * (a tap lands on the control or on something inside it), unless the control is clipped by its
- * container. Returns a line per control that falls short.
+ * (a tap lands on the control or on something inside it). Each control is scrolled to the
+ * middle of its list first. Returns a line per control that falls short.
  */
 export async function smallTouchAreas(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
@@ -158,13 +158,15 @@ export async function smallTouchAreas(scope: Locator): Promise<string[]> {
       // A control inside another counts as that one (a button inside an ion-button).
       if (element.parentElement?.closest(selector)) return false;
       const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || style.pointerEvents === 'none') return false;
-      // Only controls wholly on screen: one half-scrolled away is measured where it is shown.
-      return box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth;
+      return style.visibility !== 'hidden' && style.pointerEvents !== 'none';
     });
     const short: string[] = [];
     for (const control of controls) {
+      // Measured in the middle of its scrolling list, away from the bars at its edges.
+      control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
       const box = control.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > innerHeight || box.left < 0 || box.right > innerWidth)
+        continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       const reach = Math.max(22, box.width / 2);
@@ -176,10 +178,28 @@ export async function smallTouchAreas(scope: Locator): Promise<string[]> {
         [x, y + reachY - 1],
       ];
       const missed = points.filter(([px, py]) => {
-        const hit = document.elementFromPoint(px, py);
+        // The element under the finger, down through the shadow roots of Ionic's components.
+        let hit = document.elementFromPoint(px, py);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(px, py);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
         if (!hit) return true;
-        // Inside a shadow root, the host is what elementFromPoint reports.
-        return !(hit === control || control.contains(hit));
+        // A transient message lies over the page for a few seconds; what is under it counts.
+        if (
+          hit.closest('ion-toast') ||
+          (hit.getRootNode() instanceof ShadowRoot &&
+            (hit.getRootNode() as ShadowRoot).host.tagName === 'ION-TOAST')
+        )
+          return false;
+        const root = hit.getRootNode();
+        const host = root instanceof ShadowRoot ? root.host : null;
+        return !(
+          control.contains(hit) ||
+          control.shadowRoot?.contains(hit) ||
+          (host !== null && (host === control || control.contains(host)))
+        );
       });
       if (missed.length > 0) {
         const name =
@@ -187,8 +207,13 @@ export async function smallTouchAreas(scope: Locator): Promise<string[]> {
           control.getAttribute('title') ??
           control.textContent?.trim().slice(0, 30) ??
           control.tagName;
+        const size = `${Math.round(box.width)}×${Math.round(box.height)}`;
+        const where = missed.map(([px, py]) => {
+          const under = document.elementFromPoint(px, py);
+          return `${Math.round(px - x)},${Math.round(py - y)} ${under?.tagName.toLowerCase()}`;
+        });
         short.push(
-          `${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+          `${control.tagName.toLowerCase()} "${name}" ${size}, missed at ${where.join('; ')}`,
         );
       }
     }

@@ -74,6 +74,7 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     // Text and icons in the primary colour or a named hue on the page and on cards, shaded
     // where the plain colour would not read (yellow on white, orange on white).
     '--kelvora-primary-text': argbToCss(inks.primaryText),
+    '--kelvora-primary-large-text': argbToCss(inks.primaryLarge),
     '--kelvora-secondary-text': argbToCss(inks.secondaryText),
     '--kelvora-green-text': argbToCss(inks.green),
     '--kelvora-red-text': argbToCss(inks.red),

@@ -52,6 +52,7 @@ function pairsOf(name: string): Pair[] {
     pairs.push(
       [`secondary text on the ${where}`, inks.secondaryText, ground, TEXT_CONTRAST],
       [`primary-coloured text on the ${where}`, inks.primaryText, ground, TEXT_CONTRAST],
+      [`the app's name on the ${where}`, inks.primaryLarge, ground, LARGE_CONTRAST],
       [`green text on the ${where}`, inks.green, ground, TEXT_CONTRAST],
       [`red text on the ${where}`, inks.red, ground, TEXT_CONTRAST],
       [`orange text on the ${where}`, inks.orange, ground, TEXT_CONTRAST],

@@ -29,6 +29,8 @@ export const INK_ON_PALE: Argb = 0xff212121;
 
 export interface Inks {
   primaryText: Argb;
+  /** The primary colour for large text (the app's name): 3:1 is enough there. */
+  primaryLarge: Argb;
   secondaryText: Argb;
   green: Argb;
   red: Argb;
@@ -90,6 +92,11 @@ export function inksOf(colors: FullColorScheme): Inks {
   const on = (ink: Argb) => textInkOf(colors, ink);
   return {
     primaryText: on(colors.primary),
+    primaryLarge: readableOn(
+      colors.primary,
+      [colors.surface, colors.background].map((c) => flatten(c, 0xffffffff)),
+      LARGE_CONTRAST,
+    ),
     secondaryText: on(dark ? GREY_ON_DARK : GREY_ON_LIGHT),
     green: on(HUES.green),
     red: on(HUES.red),

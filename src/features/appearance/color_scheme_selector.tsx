@@ -29,6 +29,7 @@ function SchemeCard({
   const tagGround = mix(flatten(scheme.surface, 0xffffffff), scheme.primary, 0.15);
   const card: CSSProperties = {
     background: argbToCss(scheme.surface),
+    color: dark ? '#ffffff' : '#212121',
     borderColor: active ? primary : 'transparent',
     // The theme's card shadow keeps a white card apart from a white page.
     boxShadow: active

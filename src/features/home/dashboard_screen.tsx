@@ -218,7 +218,11 @@ export function DashboardScreen() {
           {website && (
             <p className="kv-dashboard__developed">
               <span>Developed by </span>
-              <button type="button" onClick={() => void _launchWebsite(website.link)}>
+              <button
+                type="button"
+                className="kv-touch-area"
+                onClick={() => void _launchWebsite(website.link)}
+              >
                 {website.text}
               </button>
             </p>
