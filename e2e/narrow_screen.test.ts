@@ -47,3 +47,28 @@ test('topic chips, a long exam title and the overview legend fit a 360 px phone'
     .toBe(true);
   await testInfo.attach('overview', { body: await page.screenshot(), contentType: 'image/png' });
 });
+
+test('the four grade tabs fit a 360 px phone whole', async ({ page }) => {
+  await startAsNewStudent(page);
+  await openStudyTab(page);
+  await topPage(page).locator('ion-card[data-subject="Physics"]').click();
+  const tabs = topPage(page).locator('ion-segment-button');
+  await expect(tabs).toHaveCount(4);
+  await expect(tabs.last()).toBeVisible();
+  // Measured once the page has slid in.
+  const shortTabs = () =>
+    tabs.evaluateAll((buttons) =>
+      buttons
+        .map((button) => {
+          const box = button.getBoundingClientRect();
+          const label = button.querySelector('ion-label')!;
+          return {
+            text: button.textContent,
+            inside: box.left >= 0 && box.right <= innerWidth + 0.5,
+            whole: label.scrollWidth <= label.clientWidth,
+          };
+        })
+        .filter((tab) => !tab.inside || !tab.whole),
+    );
+  await expect.poll(shortTabs).toEqual([]);
+});

@@ -23,6 +23,7 @@ import {
   swipeLeft,
   topButton,
 } from './study_support';
+import { textContrast } from './accessibility_support';
 import { topPage } from './support';
 
 test.afterAll(closeDataFolder);
@@ -282,7 +283,8 @@ test('a mock exam counts down with warnings, scores 75.0% and awards coins once'
   await expect(topPage(page).getByText('75.0%')).toBeVisible();
   const message = topPage(page).getByText('Good Work! Room for improvement.');
   await expect(message).toBeVisible();
-  await expect(message).toHaveCSS('color', 'rgb(255, 193, 7)');
+  // The band's amber, shaded until it reads on the page.
+  expect(await textContrast(message)).toBeGreaterThanOrEqual(4.5);
   await expect.poll(coins).toBe(coinsBefore + 75);
 
   const histories = (await stringListPreference(page, 'exam_histories')) ?? [];

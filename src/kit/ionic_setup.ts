@@ -8,6 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './touch_area.css';
 
 // The navigation stack owns the system back action (it closes overlays, then pages); Ionic's
 // own handling would close an overlay a second time or act under it.

@@ -47,7 +47,8 @@ describe('themeVariables', () => {
       '--ion-text-color': 'rgba(0,0,0,0.867)',
       '--ion-toolbar-background': '#1a73e8',
       '--ion-toolbar-color': '#ffffff',
-      '--ion-toolbar-segment-color': 'rgba(255,255,255,0.702)',
+      // White dimmed to 70 % would not read on this blue.
+      '--ion-toolbar-segment-color': '#ffffff',
       '--ion-toolbar-segment-indicator-color': '#ffffff',
       '--ion-color-danger': '#b00020',
       '--kelvora-corner-radius': '16px',
@@ -61,7 +62,7 @@ describe('themeVariables', () => {
   it('gives text in the primary colour a darker yellow only where yellow would not read', () => {
     const primaryText = (scheme: string) =>
       themeVariables(themeOf({ selected_theme: scheme }))['--kelvora-primary-text'];
-    expect(primaryText('Ocean Breeze Light')).toBe('#1a73e8');
+    expect(primaryText('Ocean Breeze Dark')).toBe('#66b2ff');
     expect(primaryText('Yellow/White Dark')).toBe('#ffc107');
     expect(primaryText('Yellow/White Light')).not.toBe('#ffeb3b');
   });

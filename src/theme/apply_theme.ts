@@ -1,13 +1,11 @@
-import { argbToCss, argbToRgbList, legibleOn, mix, type Argb } from './color';
+import { argbToCss, argbToRgbList, mix, type Argb } from './color';
 import type { FullColorScheme } from './color_schemes';
+import { inksOf } from './inks';
 import type { AppTheme } from './theme_data';
 import { loadTypeface } from './typefaces';
 
 /** Ionic's Material font stack: the system font on Android. */
 export const SYSTEM_FONT_STACK = '"Roboto", "Helvetica Neue", sans-serif';
-
-/** The bottom navigation's unselected items. */
-const NAVIGATION_GREY: Argb = 0xff9e9e9e;
 
 /** A Material-like two-layer shadow for an elevation in logical pixels (0 is flat). */
 export function elevationShadow(elevation: number): string {
@@ -45,11 +43,15 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
   const c = theme.colors;
   const text = c.onBackground;
   const page = theme.pageBackground;
+  const inks = inksOf(c);
   const vars: Record<string, string> = {
     ...ionicColor('primary', c.primary, c.onPrimary),
     ...ionicColor('secondary', c.secondary, c.onSecondary),
     ...ionicColor('tertiary', c.tertiary, c.onTertiary),
     ...ionicColor('danger', c.error, c.onError),
+    // Ionic's grey for secondary text, as light on dark schemes as it is dark on light ones.
+    ...ionicColor('medium', inks.secondaryText, c.surface),
+    '--ion-color-medium-shade': argbToCss(inks.secondaryText),
     '--ion-background-color': argbToCss(page),
     '--ion-background-color-rgb': argbToRgbList(page),
     '--ion-text-color': argbToCss(text),
@@ -65,12 +67,20 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     '--ion-toolbar-segment-color-checked': argbToCss(theme.tabBar.selectedLabel),
     '--ion-toolbar-segment-indicator-color': argbToCss(theme.tabBar.indicatorColor),
     '--ion-tab-bar-background': argbToCss(c.surface),
-    '--ion-tab-bar-color': argbToCss(NAVIGATION_GREY),
-    '--ion-tab-bar-color-selected': argbToCss(c.primary),
+    // The bottom navigation: grey and primary, each shaded as far as it needs to read.
+    '--ion-tab-bar-color': argbToCss(inks.secondaryText),
+    '--ion-tab-bar-color-selected': argbToCss(inks.primaryText),
     '--ion-font-family': fontFamilyOf(theme),
-    // The primary colour for text on cards and sheets, darkened where it would not read
-    // (yellow on white).
-    '--kelvora-primary-text': argbToCss(legibleOn(c.primary, c.surface)),
+    // Text and icons in the primary colour or a named hue on the page and on cards, shaded
+    // where the plain colour would not read (yellow on white, orange on white).
+    '--kelvora-primary-text': argbToCss(inks.primaryText),
+    '--kelvora-primary-large-text': argbToCss(inks.primaryLarge),
+    '--kelvora-secondary-text': argbToCss(inks.secondaryText),
+    '--kelvora-green-text': argbToCss(inks.green),
+    '--kelvora-red-text': argbToCss(inks.red),
+    '--kelvora-orange-text': argbToCss(inks.orange),
+    '--kelvora-blue-text': argbToCss(inks.blue),
+    '--kelvora-error-text': argbToCss(inks.error),
     '--kelvora-corner-radius': `${theme.card.cornerRadius}px`,
     '--kelvora-elevation': String(theme.card.elevation),
     '--kelvora-card-shadow': elevationShadow(theme.card.elevation),

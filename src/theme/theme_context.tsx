@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { applyTheme } from './apply_theme';
+import { colorSchemes, completeColorScheme, type FullColorScheme } from './color_schemes';
 import './app.css';
 import type { ThemeProvider } from './theme_provider';
 
@@ -30,6 +31,28 @@ export function useThemeProvider(): ThemeProvider {
   if (!provider) throw new Error('useThemeProvider is used outside ThemeProviderHost');
   useRevision(provider);
   return provider;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * The active scheme's colours, following every change; outside a holder (a widget shown on its
+ * own) the default scheme's.
+ */
+export function useThemeColors(): FullColorScheme {
+  const provider = useContext(ThemeProviderContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!provider) return noSubscription();
+      provider.addListener(onChange);
+      return () => provider.removeListener(onChange);
+    },
+    [provider],
+  );
+  useSyncExternalStore(subscribe, () => provider?.revision ?? 0);
+  return provider
+    ? provider.theme.colors
+    : completeColorScheme(colorSchemes().get('Ocean Breeze Light')!);
 }
 
 /**

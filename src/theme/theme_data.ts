@@ -1,4 +1,4 @@
-import { withOpacity, type Argb } from './color';
+import { contrastRatio, flatten, withOpacity, type Argb } from './color';
 import {
   BLUE_SEED_LIGHT_SCHEME,
   completeColorScheme,
@@ -48,6 +48,19 @@ export interface ThemeChoices {
   elevation: number;
 }
 
+/**
+ * Unselected tab labels: on-primary dimmed to 70 %, or less dimmed where 70 % would not read on
+ * the bar (white on a mid blue). Where even full on-primary stays under 4.5:1, the labels stay
+ * at full strength and the line under the selected tab tells them apart.
+ */
+export function unselectedTabLabel(onPrimary: Argb, bar: Argb): Argb {
+  for (let opacity = 0.7; opacity < 1; opacity += 0.02) {
+    const label = withOpacity(onPrimary, opacity);
+    if (contrastRatio(flatten(label, bar), bar) >= 4.5) return label;
+  }
+  return onPrimary;
+}
+
 export function buildAppTheme({
   scheme,
   brightness,
@@ -77,7 +90,7 @@ export function buildAppTheme({
       indicatorColor: colors.onPrimary,
       indicatorWeight: 2,
       selectedLabel: colors.onPrimary,
-      unselectedLabel: withOpacity(colors.onPrimary, 0.7),
+      unselectedLabel: unselectedTabLabel(colors.onPrimary, colors.primary),
     },
     textStyles: textStyleFunction(LIGHT_TEXT_STYLES),
   };

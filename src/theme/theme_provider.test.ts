@@ -277,7 +277,8 @@ describe('ThemeProvider theme', () => {
       indicatorColor: 0xffffffff,
       indicatorWeight: 2,
       selectedLabel: 0xffffffff,
-      unselectedLabel: 0xb3ffffff,
+      // White at 70 % on this red would not read; full white is all it has.
+      unselectedLabel: 0xffffffff,
     });
     for (const [role, style] of Object.entries(theme.textStyles)) {
       expect(style).toEqual({

@@ -7,7 +7,8 @@ import { checkmark, moon, sunny } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { saveThemeChoice } from '../../theme/theme_choice';
 import { useThemeProvider } from '../../theme/theme_context';
-import { argbToCss, legibleOn, withOpacity } from '../../theme/color';
+import { argbToCss, flatten, mix, withOpacity } from '../../theme/color';
+import { readableOn } from '../../theme/inks';
 import type { ColorScheme } from '../../theme/color_schemes';
 import { isDarkSchemeName, schemeFamilies } from './theme_choices';
 
@@ -24,8 +25,11 @@ function SchemeCard({
 }) {
   const dark = isDarkSchemeName(name);
   const primary = argbToCss(scheme.primary);
+  // The tag's word in the scheme's primary colour, shaded to read on the tag's light tint of it.
+  const tagGround = mix(flatten(scheme.surface, 0xffffffff), scheme.primary, 0.15);
   const card: CSSProperties = {
     background: argbToCss(scheme.surface),
+    color: dark ? '#ffffff' : '#212121',
     borderColor: active ? primary : 'transparent',
     // The theme's card shadow keeps a white card apart from a white page.
     boxShadow: active
@@ -42,10 +46,11 @@ function SchemeCard({
       className="kv-scheme-card"
       style={card}
       data-scheme={name}
-      aria-label={name}
       aria-pressed={active}
       onClick={onSelect}
     >
+      {/* The scheme's name for screen readers; the card itself shows only its mode. */}
+      <span className="kv-visually-hidden">{name}</span>
       <span className="kv-scheme-card__circle" style={circle}>
         {active && (
           <IonIcon
@@ -61,7 +66,7 @@ function SchemeCard({
       <span
         className="kv-scheme-card__tag"
         style={{
-          color: argbToCss(legibleOn(scheme.primary, scheme.surface)),
+          color: argbToCss(readableOn(scheme.primary, [tagGround])),
           background: argbToCss(withOpacity(scheme.primary, 0.15)),
         }}
       >

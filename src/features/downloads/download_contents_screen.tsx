@@ -315,7 +315,7 @@ const DownloadCard = memo(function DownloadCard({
   if (isDownloaded) {
     trailing = (
       <IonButton fill="clear" disabled aria-label="Downloaded" data-action="downloaded">
-        <IonIcon slot="icon-only" icon={checkmarkCircle} color="success" />
+        <IonIcon slot="icon-only" icon={checkmarkCircle} color="success" aria-hidden="true" />
       </IonButton>
     );
   } else if (isDownloading) {
@@ -332,6 +332,7 @@ const DownloadCard = memo(function DownloadCard({
           slot="icon-only"
           icon={hasUpdate ? refreshCircle : cloudDownload}
           color={hasUpdate ? 'warning' : 'primary'}
+          aria-hidden="true"
         />
       </IonButton>
     );

@@ -137,7 +137,9 @@ export function ExamHistoryScreen() {
         {loading ? (
           <LoadingView />
         ) : entries.length === 0 ? (
-          <div style={{ textAlign: 'center', paddingTop: '25vh', color: '#9e9e9e' }}>
+          <div
+            style={{ textAlign: 'center', paddingTop: '25vh', color: 'var(--ion-color-medium)' }}
+          >
             <IonIcon icon={timeOutline} style={{ fontSize: 80 }} aria-hidden="true" />
             <div style={{ fontSize: 18, marginTop: 12 }}>No exam history yet</div>
             <div style={{ fontSize: 14, marginTop: 6 }}>

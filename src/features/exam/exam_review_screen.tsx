@@ -5,9 +5,10 @@ import { useNavigation } from '../../platform/navigation';
 import { BackHeader } from '../../kit/back_header';
 import { reviewItems, type ReviewItem } from './exam_review';
 
-const green = '#4caf50';
-const red = '#f44336';
-const orange = '#ff9800';
+// Green, red and orange, each shaded for the active scheme (theme/inks.ts).
+const green = 'var(--kelvora-green-text)';
+const red = 'var(--kelvora-red-text)';
+const orange = 'var(--kelvora-orange-text)';
 
 function _buildAnswer({ answer }: ReviewItem) {
   switch (answer.kind) {
@@ -34,7 +35,8 @@ export function ExamReviewScreen({ questions }: { questions: readonly Question[]
       <BackHeader title="Answer Review" onBack={() => navigator.pop()} />
       <IonContent>
         {items.map((item, i) => (
-          <IonCard key={i}>
+          // Each card can take the focus, so that the list can be read and scrolled by keyboard.
+          <IonCard key={i} tabIndex={0} role="article" aria-label={item.label}>
             <IonCardContent style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
               <div style={{ fontWeight: 700 }}>{item.label}</div>
               <div style={{ whiteSpace: 'pre-wrap' }}>{item.text}</div>

@@ -59,6 +59,11 @@ describe('ExamTakingScreen', () => {
   it('refuses a file declaring more questions than it holds, without a countdown', async () => {
     const { popped } = await open(examText(3, 10, { numberOfQuestions: 25 }));
     await findToast('Error loading exam: the file declares 25 questions but holds 3');
+    // On red, as every error message.
+    const shown = [...document.querySelectorAll('ion-toast')].find((t) =>
+      String((t as HTMLElement & { message?: unknown }).message).startsWith('Error loading exam'),
+    );
+    expect(shown?.className).toContain('kv-toast--error');
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(screen.getByTitle('Close'));

@@ -145,7 +145,8 @@ export function ExamTakingScreen({ file }: { file: string }) {
       })
       .catch((error: unknown) => {
         debugLog('Error loading exam: ', error);
-        if (isMounted.current) toast.show({ message: `Error loading exam: ${messageOf(error)}` });
+        if (isMounted.current)
+          toast.show({ message: `Error loading exam: ${messageOf(error)}`, tone: 'error' });
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -219,7 +220,9 @@ export function ExamTakingScreen({ file }: { file: string }) {
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="kv-full-title">{_exam.title}</IonTitle>
+          <IonTitle className="kv-full-title">
+            <span className="kv-full-title__text">{_exam.title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             {(timerVisible || locked) && (
               <span
@@ -258,7 +261,11 @@ export function ExamTakingScreen({ file }: { file: string }) {
             )}
           </IonButtons>
         </IonToolbar>
-        <IonProgressBar className="kv-full-progress" value={(index + 1) / total} />
+        <IonProgressBar
+          className="kv-full-progress"
+          value={(index + 1) / total}
+          aria-label="Question progress"
+        />
       </IonHeader>
       <IonContent>
         <div {...swipe} style={{ minHeight: '100%' }}>

@@ -16,6 +16,9 @@ import {
   type BandIcon,
   type ExamScore,
 } from '../../questions/exam_scoring';
+import { argbToCss } from '../../theme/color';
+import { argbOfHex, fillUnderWhite, textInkOf } from '../../theme/inks';
+import { useThemeColors } from '../../theme/theme_context';
 import './mock_exam_results.css';
 
 const bandIcons: Record<BandIcon, string> = { trophy, star, thumbsUp, trendingUp, refresh };
@@ -31,6 +34,7 @@ export function MockExamResults({
   onReturn: () => void;
 }) {
   const band = scoreBand(score.percentage);
+  const colors = useThemeColors();
   const rows: [string, number, 'correct' | 'wrong' | 'skipped' | null][] = [
     ['Total Questions', score.total, null],
     ['Questions Attempted', score.attempted, null],
@@ -38,8 +42,13 @@ export function MockExamResults({
     ['Incorrect Answers', score.incorrect, 'wrong'],
     ['Questions Skipped', score.skipped, 'skipped'],
   ];
-  // The band's colour reaches the stylesheet as one variable.
-  const bandColor = { '--kv-band': band.color } as CSSProperties;
+  // The band's colour reaches the stylesheet shaded twice: as a fill under white text (the top
+  // bar, the circle, the review button) and as text on the page (the message).
+  const bandArgb = argbOfHex(band.color);
+  const bandColor = {
+    '--kv-band': argbToCss(fillUnderWhite(bandArgb)),
+    '--kv-band-text': argbToCss(textInkOf(colors, bandArgb)),
+  } as CSSProperties;
   return (
     <>
       <IonHeader className="kv-results__header" style={bandColor}>

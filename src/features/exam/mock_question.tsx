@@ -39,6 +39,7 @@ export function MockQuestion({
             slot="icon-only"
             icon={marked ? flag : flagOutline}
             className={marked ? 'kv-question__flag kv-question__flag--on' : 'kv-question__flag'}
+            aria-hidden="true"
           />
         </IonButton>
       </div>

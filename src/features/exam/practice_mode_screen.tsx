@@ -180,7 +180,10 @@ export function PracticeModeScreen({ exam }: { exam: Exam }) {
     <IonPage>
       <BackHeader title={exam.title} onBack={() => navigator.pop()}>
         {' '}
-        <IonProgressBar value={questions.length === 0 ? 0 : answered / questions.length} />
+        <IonProgressBar
+          value={questions.length === 0 ? 0 : answered / questions.length}
+          aria-label="Questions answered"
+        />
       </BackHeader>
       <IonContent>
         {loading ? (

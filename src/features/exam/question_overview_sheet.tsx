@@ -69,8 +69,9 @@ export function QuestionOverviewSheet({
                 <button
                   key={index}
                   type="button"
-                  className={`kv-overview__tile kv-overview--${status}`}
+                  className={`kv-overview__tile kv-overview--${status}${question.isAnswered ? ' kv-overview__tile--has-answer' : ''}`}
                   data-status={status}
+                  data-answered={question.isAnswered}
                   onClick={() => onGoTo(index)}
                 >
                   {index + 1}

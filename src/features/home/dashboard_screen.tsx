@@ -247,7 +247,11 @@ export function DashboardScreen() {
           {website && (
             <p className="kv-dashboard__developed">
               <span>Developed by </span>
-              <button type="button" onClick={() => void _launchWebsite(website.link)}>
+              <button
+                type="button"
+                className="kv-touch-area"
+                onClick={() => void _launchWebsite(website.link)}
+              >
                 {website.text}
               </button>
             </p>
@@ -321,14 +325,17 @@ export function DashboardTopBar({
       <IonToolbar>
         <IonTitle>Dashboard</IonTitle>
         <IonButtons slot="end">
-          <IonButton aria-label="Notifications" onClick={onBell} className="kv-dashboard__bell">
-            <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
+          {/* The count sits over the bell, outside the button: the button's name stays its own. */}
+          <span className="kv-dashboard__bell">
+            <IonButton aria-label="Notifications" onClick={onBell}>
+              <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
+            </IonButton>
             {unseenCount > 0 && (
-              <span className="kv-dashboard__badge" data-testid="unseen-count">
+              <span className="kv-dashboard__badge" data-testid="unseen-count" aria-hidden="true">
                 {unseenCount}
               </span>
             )}
-          </IonButton>
+          </span>
           <IonButton aria-label="Settings" onClick={onSettings}>
             <IonIcon slot="icon-only" icon={settings} aria-hidden="true" />
           </IonButton>

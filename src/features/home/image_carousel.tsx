@@ -21,8 +21,9 @@ const slides: ReadonlyArray<[image: string, title: string, description: string]>
 
 export function ImageCarousel() {
   const assets = platform().assets;
+  // Focusable, so that the strip can be scrolled from a keyboard too.
   return (
-    <div className="kv-carousel" aria-label="Highlights">
+    <div className="kv-carousel" aria-label="Highlights" role="region" tabIndex={0}>
       {slides.map(([image, title, description], i) => (
         <div className="kv-carousel__slide" key={i}>
           <img

@@ -260,7 +260,7 @@ export function PerformanceOverview({
         <h2>Performance Overview</h2>
         <button
           type="button"
-          className="kv-overview__info"
+          className="kv-overview__info kv-touch-area"
           aria-label="About Performance Overview"
           onClick={onInfo}
         >
@@ -275,7 +275,7 @@ export function PerformanceOverview({
               type="button"
               role="tab"
               aria-selected={tab === i}
-              className={tab === i ? 'is-selected' : undefined}
+              className={tab === i ? 'kv-touch-area is-selected' : 'kv-touch-area'}
               onClick={() => setTab(i)}
             >
               <IonIcon icon={icon} aria-hidden="true" /> {label}

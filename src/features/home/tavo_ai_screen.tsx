@@ -36,8 +36,9 @@ export function TavoAIScreen() {
       <IonContent fullscreen className="kv-tavo__content">
         <div className="kv-tavo__body">
           <h1 className="kv-tavo__headline">Your Ethiopian Education AI Assistant</h1>
-          <div className="kv-tavo__panel">
-            <h2>Meet Tavo AI - Your Personalized Learning Companion</h2>
+          {/* Focusable, so that the page can be scrolled from a keyboard. */}
+          <div className="kv-tavo__panel" role="region" tabIndex={0} aria-labelledby="kv-tavo-meet">
+            <h2 id="kv-tavo-meet">Meet Tavo AI - Your Personalized Learning Companion</h2>
             <p className="kv-tavo__lead">
               Designed specifically for Ethiopian students, Tavo AI helps you:
             </p>

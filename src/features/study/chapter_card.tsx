@@ -79,7 +79,7 @@ export function ChapterCard({
             aria-label="Videos"
             onClick={onVideos}
           >
-            <IonIcon slot="icon-only" icon={play} />
+            <IonIcon slot="icon-only" icon={play} aria-hidden="true" />
           </IonButton>
           <IonButton className="kv-chapter-card__wide" size="small" onClick={onMock}>
             <IonIcon slot="start" icon={timer} aria-hidden="true" />
