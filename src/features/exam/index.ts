@@ -1,4 +1,4 @@
-export { LazyExamHistoryScreen, LazyExamTakingScreen } from './lazy';
+export { LazyExamHistoryScreen, LazyExamTakingScreen, loadExamHistoryScreen } from './lazy';
 export { ChapterExamPage, contentNotAvailable, noQuestions } from './chapter_exam_page';
 export { useExamOpener } from './exam_opener';
 export { PracticeModeScreen } from './practice_mode_screen';

@@ -5,6 +5,7 @@ export const LazyExamTakingScreen = /* @__PURE__ */ lazyScreen(
   screenLoader(() => import('./exam_taking_screen').then((m) => m.ExamTakingScreen)),
 );
 
-export const LazyExamHistoryScreen = /* @__PURE__ */ lazyScreen(
-  screenLoader(() => import('./exam_history_screen').then((m) => m.ExamHistoryScreen)),
+export const loadExamHistoryScreen = /* @__PURE__ */ screenLoader(() =>
+  import('./exam_history_screen').then((m) => m.ExamHistoryScreen),
 );
+export const LazyExamHistoryScreen = /* @__PURE__ */ lazyScreen(loadExamHistoryScreen);

@@ -34,7 +34,8 @@ import {
 } from 'ionicons/icons';
 import { LazyReportBugScreen } from '../bug_reports';
 import { LazyModelExamsScreen } from '../exam_lists';
-import { LazyStudyPlanScreen } from '../study_plan';
+import { LazyStudyPlanScreen, loadStudyPlanScreen } from '../study_plan';
+import { whenIdle } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { platform } from '../../platform';
@@ -56,7 +57,7 @@ import { NotificationDrawer } from './notification_drawer';
 import { PerformanceOverview } from './performance_overview';
 import { LazyStudyNextSlot } from './study_next_lazy';
 import { ShownModal } from '../../kit/shown_modal';
-import { LazyExamHistoryScreen } from '../exam';
+import { LazyExamHistoryScreen, loadExamHistoryScreen } from '../exam';
 import { LazyCashOutScreen } from '../profile';
 import { LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
 import './dashboard_screen.css';
@@ -115,6 +116,24 @@ function useWhenShownAgain(refresh: () => void) {
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
   }, []);
+}
+
+/**
+ * The screens behind the cards that a year of use fills (the study plan, the mock exam history)
+ * have their code fetched while the Dashboard is looked at, so that their first tap draws them
+ * without a wait for it. Not while the Dashboard is built out of sight; a failed fetch is left to
+ * the tap, which shows its retry view.
+ */
+function useWarmUpCardScreens() {
+  const isTop = useIsTopPage();
+  useEffect(() => {
+    if (!isTop) return;
+    return whenIdle(() => {
+      for (const load of [loadStudyPlanScreen, loadExamHistoryScreen]) {
+        load().catch(() => undefined);
+      }
+    });
+  }, [isTop]);
 }
 
 export function DashboardScreen() {
@@ -180,6 +199,7 @@ export function DashboardScreen() {
   }, [_loadSubjects, _fetchUnseenNotifications, isMounted]);
 
   useWhenShownAgain(() => void _loadSubjects());
+  useWarmUpCardScreens();
 
   usePageBackHandler(drawerOpen ? () => setDrawerOpen(false) : null);
 
