@@ -40,6 +40,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Lets two frames go by: a submitted attempt is recorded once its results are drawn. */
+async function framesDrawn() {
+  await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 describe('MockExamScreen', () => {
   it('cannot hide the timer once the 5-minute warning is given', async () => {
     fakeClock();
@@ -85,7 +90,8 @@ describe('MockExamScreen', () => {
     await seconds(1);
     expect(await screen.findByText('Exam Results')).toBeInTheDocument();
     expect(screen.getByText('50.0%')).toBeInTheDocument();
-    await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(1));
+    await framesDrawn();
+    expect(ExamHistoryStore.read()).toHaveLength(1);
   });
 
   it('scores 3 of 4, keeps the history entry and awards the coins only once', async () => {
@@ -100,6 +106,7 @@ describe('MockExamScreen', () => {
 
     expect(await screen.findByText('75.0%')).toBeInTheDocument();
     expect(screen.getByText('Good Work! Room for improvement.')).toBeInTheDocument();
+    await framesDrawn();
     await findToast('+ 75 coins earned!');
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
     const [entry] = ExamHistoryStore.load();

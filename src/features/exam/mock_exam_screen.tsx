@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { grid, star } from 'ionicons/icons';
+import { afterNextPaint } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useSwipe } from './use_swipe';
 import { toastAnchorProps, useToast } from '../../kit/use_toast';
@@ -55,29 +56,37 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     const answered = { ...exam, questions: answeredQuestions(exam.questions, submitted) };
     setOverviewOpen(false);
     setExitOpen(false);
-    void (async () => {
-      try {
-        const history = ExamHistory.fromExam(answered, new Date());
-        if (history) await ExamHistoryStore.append(history);
-      } catch (error) {
-        debugLog('Error saving exam history: ', error);
-      }
-    })();
-    void MistakesStore.recordSubmittedExam(answered);
-    // Skipped questions count as wrong; the score feeds the subject's readiness.
-    MasteryStore.record(
-      answered.questions.map((question, i) => ({
-        ...originOf(exam, i),
-        right: isCorrect(question),
-      })),
-      answered.questions.length === 0
-        ? undefined
-        : {
-            subject: exam.subject,
-            right: scoreExam(answered.questions).correct,
-            total: answered.questions.length,
-          },
-    );
+    const takenAt = new Date();
+    const _record = () => {
+      void (async () => {
+        try {
+          const history = ExamHistory.fromExam(answered, takenAt);
+          if (history) await ExamHistoryStore.append(history);
+        } catch (error) {
+          debugLog('Error saving exam history: ', error);
+        }
+      })();
+      void MistakesStore.recordSubmittedExam(answered);
+      // Skipped questions count as wrong; the score feeds the subject's readiness.
+      MasteryStore.record(
+        answered.questions.map((question, i) => ({
+          ...originOf(exam, i),
+          right: isCorrect(question),
+        })),
+        answered.questions.length === 0
+          ? undefined
+          : {
+              subject: exam.subject,
+              right: scoreExam(answered.questions).correct,
+              total: answered.questions.length,
+            },
+      );
+    };
+    // The results are drawn first and the attempt is recorded in the frame after: rewriting a
+    // year of My Mistakes and exam history would otherwise hold up their first frame. A page out
+    // of sight draws no frames (time ran out in the background): it records at once.
+    if (document.visibilityState === 'hidden') _record();
+    else afterNextPaint(_record);
   };
 
   const _showTimeWarning = (minutes: number) => {
