@@ -58,7 +58,7 @@ import { PerformanceOverview } from './performance_overview';
 import { LazyStudyNextSlot } from './study_next_lazy';
 import { ShownModal } from '../../kit/shown_modal';
 import { LazyExamHistoryScreen, loadExamHistoryScreen } from '../exam';
-import { LazyCashOutScreen } from '../profile';
+import { LazyCashOutScreen, loadProfileScreen } from '../profile';
 import { LazySettingsScreen, LazyTavoAIScreen } from './dashboard_pages';
 import './dashboard_screen.css';
 
@@ -119,17 +119,18 @@ function useWhenShownAgain(refresh: () => void) {
 }
 
 /**
- * The screens behind the cards that a year of use fills (the study plan, the mock exam history)
- * have their code fetched while the Dashboard is looked at, so that their first tap draws them
- * without a wait for it. Not while the Dashboard is built out of sight; a failed fetch is left to
- * the tap, which shows its retry view.
+ * The screens behind the cards that a year of use fills (the study plan, the mock exam history),
+ * and the Profile tab that leads to that history too, have their code fetched while the
+ * Dashboard is looked at, so that their first tap draws them without a wait for it. Not while
+ * the Dashboard is built out of sight; a failed fetch is left to the tap, which shows its retry
+ * view.
  */
 function useWarmUpCardScreens() {
   const isTop = useIsTopPage();
   useEffect(() => {
     if (!isTop) return;
     return whenIdle(() => {
-      for (const load of [loadStudyPlanScreen, loadExamHistoryScreen]) {
+      for (const load of [loadStudyPlanScreen, loadExamHistoryScreen, loadProfileScreen]) {
         load().catch(() => undefined);
       }
     });
