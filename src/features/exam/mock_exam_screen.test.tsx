@@ -36,13 +36,15 @@ async function seconds(count: number) {
   }
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // An attempt submitted at the end of a test is recorded into that test's store, not the next.
+  await idle();
 });
 
-/** Lets two frames go by: a submitted attempt is recorded once its results are drawn. */
-async function framesDrawn() {
-  await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+/** Lets the page fall idle: a submitted attempt is recorded once its results are drawn. */
+async function idle() {
+  await act(() => new Promise((done) => setTimeout(done, 250)));
 }
 
 describe('MockExamScreen', () => {
@@ -90,7 +92,7 @@ describe('MockExamScreen', () => {
     await seconds(1);
     expect(await screen.findByText('Exam Results')).toBeInTheDocument();
     expect(screen.getByText('50.0%')).toBeInTheDocument();
-    await framesDrawn();
+    await idle();
     expect(ExamHistoryStore.read()).toHaveLength(1);
   });
 
@@ -106,7 +108,7 @@ describe('MockExamScreen', () => {
 
     expect(await screen.findByText('75.0%')).toBeInTheDocument();
     expect(screen.getByText('Good Work! Room for improvement.')).toBeInTheDocument();
-    await framesDrawn();
+    await idle();
     await findToast('+ 75 coins earned!');
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
     const [entry] = ExamHistoryStore.load();

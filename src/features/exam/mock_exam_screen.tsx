@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { grid, star } from 'ionicons/icons';
-import { afterNextPaint } from '../../kit/after_paint';
+import { whenIdle } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useSwipe } from './use_swipe';
 import { toastAnchorProps, useToast } from '../../kit/use_toast';
@@ -51,6 +51,8 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const [reviewOpen, setReviewOpen] = useState(false);
   const isMounted = useMountedRef();
 
+  const pendingRecord = useRef<(() => void) | null>(null);
+
   /** The submitted attempt's history entry and its answers for "My Mistakes". */
   const _recordAttempt = (submitted: ExamRun) => {
     const answered = { ...exam, questions: answeredQuestions(exam.questions, submitted) };
@@ -82,11 +84,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
             },
       );
     };
-    // The results are drawn first and the attempt is recorded in the frame after: rewriting a
-    // year of My Mistakes and exam history would otherwise hold up their first frame. A page out
-    // of sight draws no frames (time ran out in the background): it records at once.
-    if (document.visibilityState === 'hidden') _record();
-    else afterNextPaint(_record);
+    pendingRecord.current = _record;
   };
 
   const _showTimeWarning = (minutes: number) => {
@@ -125,6 +123,20 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     const { percentage } = scoreExam(questions);
     if (percentage >= coinAwardFrom) void _checkAndAwardCoins(percentage);
   }, [submitted, questions, _checkAndAwardCoins]);
+
+  // The results are drawn first and the attempt is recorded once the browser is idle after them:
+  // rewriting a year of My Mistakes and exam history would otherwise hold up their first frame
+  // (which Ionic's parts draw a frame after they are built). A page out of sight draws nothing
+  // (time ran out in the background): it records at once.
+  useEffect(() => {
+    const record = pendingRecord.current;
+    if (!submitted || !record) return;
+    pendingRecord.current = null;
+    if (document.visibilityState === 'hidden') record();
+    else whenIdle(record);
+  }, [submitted]);
+  // A screen closed before its results were drawn still records the attempt.
+  useEffect(() => () => pendingRecord.current?.(), []);
 
   // Before submission, leaving asks first; the results close without asking.
   usePageBackHandler(submitted ? null : () => setExitOpen(true));
