@@ -114,8 +114,7 @@ export function ExamHistoryScreen() {
     _show(next);
   };
 
-  const _deleteEntry = (entry: ShownEntry) =>
-    _deleteExamHistory(entriesRef.current.indexOf(entry));
+  const _deleteEntry = (entry: ShownEntry) => _deleteExamHistory(entriesRef.current.indexOf(entry));
 
   const _deleteExamHistory = async (index: number) => {
     const entry = entriesRef.current[index];
