@@ -95,6 +95,10 @@ test('offline after one visit: still signed in, a packaged chapter practises, a 
   }
   await topButton(page, 'Submit Exam').click();
   await expect(topPage(page).getByText('100.0%')).toBeVisible();
+  // The attempt is recorded once the page is idle after drawing its results.
+  await expect
+    .poll(async () => (await stringListPreference(page, 'exam_histories'))?.length)
+    .toBe(1);
   const histories = (await stringListPreference(page, 'exam_histories')) ?? [];
   expect(histories.map((entry) => JSON.parse(entry) as Record<string, unknown>)).toEqual([
     expect.objectContaining({ exam_id: 'mock_Physics Quantities', score_percentage: 100 }),

@@ -287,6 +287,10 @@ test('a mock exam counts down with warnings, scores 75.0% and awards coins once'
   expect(await textContrast(message)).toBeGreaterThanOrEqual(4.5);
   await expect.poll(coins).toBe(coinsBefore + 75);
 
+  // The attempt is recorded once the page is idle after drawing its results.
+  await expect
+    .poll(async () => (await stringListPreference(page, 'exam_histories'))?.length)
+    .toBe(1);
   const histories = (await stringListPreference(page, 'exam_histories')) ?? [];
   expect(histories.map((entry) => JSON.parse(entry) as Record<string, unknown>)).toEqual([
     expect.objectContaining({

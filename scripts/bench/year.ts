@@ -6,9 +6,9 @@
  *
  * Timed, each from the press to the first frame in which what it leads to is drawn (see
  * tap_timing.ts), once the page has settled: every tab (Study with its My Mistakes card, Exams,
- * Leaderboard, Profile, back to the Dashboard), the Dashboard's Download Contents and mock exam
- * history, the olympiad screen, and every tap of the core road (core_road.ts). The goal is
- * every median at or below 400 ms.
+ * Leaderboard, Profile, back to the Dashboard), the theme screen from the Profile, the
+ * Dashboard's study plan, Download Contents and mock exam history, the olympiad screen, and
+ * every tap of the core road (core_road.ts). The goal is every median at or below 400 ms.
  *
  * A practice answer is also timed for its main-thread cost: three wrong answers on "Cells" (each
  * adds to My Mistakes and so rewrites the 2,000-item list), from just before the press until the
@@ -144,7 +144,25 @@ async function walkTabs(page: Page, note: Note): Promise<void> {
     'tab/profile',
     await settledTap(page, tab('profile'), `${topSelector} .kv-profile__greeting`),
   );
+  note(
+    'theme-screen',
+    await settledTap(
+      page,
+      top.locator('ion-item').filter({ hasText: 'Customize Theme' }),
+      `${topSelector} .kv-scheme-card`,
+    ),
+  );
+  await back();
   note('tab/dashboard', await settledTap(page, tab('dashboard'), dashboardShown));
+  note(
+    'study-plan',
+    await settledTap(
+      page,
+      top.locator('[data-card="study-plan"]'),
+      `${topSelector} .kv-day-card[data-day="Monday"] [data-slot]`,
+    ),
+  );
+  await back();
   note(
     'download-contents',
     await settledTap(

@@ -1,1 +1,1 @@
-export { LazyThemeSelectionScreen } from './lazy';
+export { LazyThemeSelectionScreen, loadThemeSelectionScreen } from './lazy';

@@ -30,7 +30,7 @@ async function showThemeScreen(preferences: Record<string, PreferenceValue> = {}
       </ThemeProviderHost>
     </IonApp>,
   );
-  // The tabs out of sight are drawn a frame after the first.
+  // The tabs out of sight are drawn once the page is idle after the first.
   await waitFor(() => expect(document.querySelectorAll('.kv-theme-tab')).toHaveLength(3));
 }
 

@@ -17,6 +17,7 @@ import {
 } from '@ionic/react';
 import { brushOutline, colorPaletteOutline, textOutline } from 'ionicons/icons';
 import type { ComponentType } from 'react';
+import { whenIdle } from '../../kit/after_paint';
 import { useNavigation } from '../../platform/navigation';
 import { BackHeader } from '../../kit/back_header';
 import { ColorSchemeSelector } from './color_scheme_selector';
@@ -34,19 +35,11 @@ export function ThemeSelectionScreen() {
   const navigator = useNavigation();
   const [selected, setSelected] = useState(tabs[0].value);
   const id = useId();
-  // The first tab is drawn at once; the other two right after the first frame, so the screen
-  // opens without waiting for views that are not yet in sight.
+  // The first tab is drawn at once; the other two once the browser is idle after it (Ionic's
+  // parts show a frame after they are built, and the first tab must not wait for the others), so
+  // the screen opens without waiting for views that are not yet in sight.
   const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => whenIdle(() => setAllDrawn(true)), []);
   const contentId = (value: string) => `${id}-${value}`;
   return (
     <IonPage className="kv-theme-screen">

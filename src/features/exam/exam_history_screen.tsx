@@ -10,9 +10,12 @@ import { BackHeader } from '../../kit/back_header';
 import { LoadingView } from '../../kit/loading_view';
 import { ExamHistoryCard } from './exam_history_card';
 import { ShownAlert } from '../../kit/shown_alert';
+import { WindowedList } from '../../kit/windowed_list';
 import './exam_history_screen.css';
 
 const tipDelayMs = 1000;
+/** A card with a one-line title, the guess for cards not drawn yet (each is measured once drawn). */
+const cardHeight = 126;
 
 /** A shown entry; `key` tells cards apart across deletions and undos. */
 type ShownEntry = StoredExamHistory & { key: number };
@@ -111,6 +114,8 @@ export function ExamHistoryScreen() {
     _show(next);
   };
 
+  const _deleteEntry = (entry: ShownEntry) => _deleteExamHistory(entriesRef.current.indexOf(entry));
+
   const _deleteExamHistory = async (index: number) => {
     const entry = entriesRef.current[index];
     if (!entry) return;
@@ -133,7 +138,7 @@ export function ExamHistoryScreen() {
   return (
     <IonPage>
       <BackHeader title="Mock Exam History" onBack={() => navigator.pop()} />
-      <IonContent>
+      <IonContent scrollY={false}>
         {loading ? (
           <LoadingView />
         ) : entries.length === 0 ? (
@@ -147,15 +152,21 @@ export function ExamHistoryScreen() {
             </div>
           </div>
         ) : (
-          <IonList>
-            {entries.map((entry, index) => (
-              <ExamHistoryCard
-                key={entry.key}
-                history={entry.history}
-                confirmDelete={() => _confirmDelete(entry.history.title)}
-                onDelete={() => void _deleteExamHistory(index)}
-              />
-            ))}
+          <IonList className="kv-history-list">
+            {/* A year of mock exams runs to hundreds of cards: only those on screen are built. */}
+            <WindowedList
+              rows={entries}
+              rowKey={entryKey}
+              rowHeight={entryHeight}
+              measureRows
+              renderRow={(entry) => (
+                <ExamHistoryCard
+                  history={entry.history}
+                  confirmDelete={() => _confirmDelete(entry.history.title)}
+                  onDelete={() => void _deleteEntry(entry)}
+                />
+              )}
+            />
           </IonList>
         )}
       </IonContent>
@@ -178,4 +189,12 @@ export function ExamHistoryScreen() {
       />
     </IonPage>
   );
+}
+
+function entryKey(entry: ShownEntry): string {
+  return String(entry.key);
+}
+
+function entryHeight(): number {
+  return cardHeight;
 }

@@ -36,9 +36,16 @@ async function seconds(count: number) {
   }
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // An attempt submitted at the end of a test is recorded into that test's store, not the next.
+  await idle();
 });
+
+/** Lets the page fall idle: a submitted attempt is recorded once its results are drawn. */
+async function idle() {
+  await act(() => new Promise((done) => setTimeout(done, 250)));
+}
 
 describe('MockExamScreen', () => {
   it('cannot hide the timer once the 5-minute warning is given', async () => {
@@ -85,7 +92,8 @@ describe('MockExamScreen', () => {
     await seconds(1);
     expect(await screen.findByText('Exam Results')).toBeInTheDocument();
     expect(screen.getByText('50.0%')).toBeInTheDocument();
-    await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(1));
+    await idle();
+    expect(ExamHistoryStore.read()).toHaveLength(1);
   });
 
   it('scores 3 of 4, keeps the history entry and awards the coins only once', async () => {
@@ -100,6 +108,7 @@ describe('MockExamScreen', () => {
 
     expect(await screen.findByText('75.0%')).toBeInTheDocument();
     expect(screen.getByText('Good Work! Room for improvement.')).toBeInTheDocument();
+    await idle();
     await findToast('+ 75 coins earned!');
     expect((await cloud.db.get(`users/${uid}`)).data()?.coins).toBe(85);
     const [entry] = ExamHistoryStore.load();
@@ -249,6 +258,9 @@ describe('MockExamScreen after the app was ended mid-attempt', () => {
     expect(await screen.findByText('Exam Results')).toBeInTheDocument();
     expect(queryOpenAlert('Resume Exam?')).toBeNull();
     expect(screen.getByText('33.3%')).toBeInTheDocument();
+    // Until the attempt is recorded it stays kept, so an app ended meanwhile loses nothing.
+    expect(preferences.containsKey('running_exam_mock_Motion')).toBe(true);
+    await idle();
     await waitFor(() => expect(ExamHistoryStore.read()).toHaveLength(1));
     expect(MistakesStore.load().map((item) => item.text)).toEqual(['Q2', 'Q3']);
     await waitFor(() => expect(preferences.containsKey('running_exam_mock_Motion')).toBe(false));

@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { grid, star } from 'ionicons/icons';
+import { whenIdle } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useSwipe } from './use_swipe';
 import { toastAnchorProps, useToast } from '../../kit/use_toast';
@@ -56,34 +57,44 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
   const [reviewOpen, setReviewOpen] = useState(false);
   const isMounted = useMountedRef();
 
+  const pendingRecord = useRef<(() => void) | null>(null);
+
   /** The submitted attempt's history entry and its answers for "My Mistakes". */
   const _recordAttempt = (submitted: ExamRun) => {
     const answered = { ...exam, questions: answeredQuestions(exam.questions, submitted) };
     setOverviewOpen(false);
     setExitOpen(false);
-    void (async () => {
-      try {
-        const history = ExamHistory.fromExam(answered, new Date());
-        if (history) await ExamHistoryStore.append(history);
-      } catch (error) {
-        debugLog('Error saving exam history: ', error);
-      }
-    })();
-    void MistakesStore.recordSubmittedExam(answered);
-    // Skipped questions count as wrong; the score feeds the subject's readiness.
-    MasteryStore.record(
-      answered.questions.map((question, i) => ({
-        ...originOf(exam, i),
-        right: isCorrect(question),
-      })),
-      answered.questions.length === 0
-        ? undefined
-        : {
-            subject: exam.subject,
-            right: scoreExam(answered.questions).correct,
-            total: answered.questions.length,
-          },
-    );
+    const takenAt = new Date();
+    const _record = () => {
+      const saved = (async () => {
+        try {
+          const history = ExamHistory.fromExam(answered, takenAt);
+          if (history) await ExamHistoryStore.append(history);
+        } catch (error) {
+          debugLog('Error saving exam history: ', error);
+        }
+      })();
+      // The kept attempt stays until the attempt is recorded: an app ended in between offers it
+      // again (or submits it, past its deadline) instead of losing it.
+      void Promise.all([saved, MistakesStore.recordSubmittedExam(answered)]).then(() =>
+        RunningAttemptStore.forget(exam.examId),
+      );
+      // Skipped questions count as wrong; the score feeds the subject's readiness.
+      MasteryStore.record(
+        answered.questions.map((question, i) => ({
+          ...originOf(exam, i),
+          right: isCorrect(question),
+        })),
+        answered.questions.length === 0
+          ? undefined
+          : {
+              subject: exam.subject,
+              right: scoreExam(answered.questions).correct,
+              total: answered.questions.length,
+            },
+      );
+    };
+    pendingRecord.current = _record;
   };
 
   const _showTimeWarning = (minutes: number) => {
@@ -106,7 +117,7 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     kept === null ? initialRun : null,
   );
   const run = examRun.run ?? initialRun;
-  const _discardAttempt = useRunningAttempt(exam.examId, examRun.run);
+  const _discardAttempt = useRunningAttempt(exam.examId, examRun.run, { keepAfterSubmit: true });
 
   // A kept attempt whose deadline passed while the app was away submits at once.
   useEffect(() => {
@@ -148,6 +159,20 @@ export function MockExamScreen({ exam }: { exam: Exam }) {
     const { percentage } = scoreExam(questions);
     if (percentage >= coinAwardFrom) void _checkAndAwardCoins(percentage);
   }, [submitted, questions, _checkAndAwardCoins]);
+
+  // The results are drawn first and the attempt is recorded once the browser is idle after them:
+  // rewriting a year of My Mistakes and exam history would otherwise hold up their first frame
+  // (which Ionic's parts draw a frame after they are built). A page out of sight draws nothing
+  // (time ran out in the background): it records at once.
+  useEffect(() => {
+    const record = pendingRecord.current;
+    if (!submitted || !record) return;
+    pendingRecord.current = null;
+    if (document.visibilityState === 'hidden') record();
+    else whenIdle(record);
+  }, [submitted]);
+  // A screen closed before its results were drawn still records the attempt.
+  useEffect(() => () => pendingRecord.current?.(), []);
 
   // Before submission, leaving asks first; the results close without asking, and so does the
   // offer to resume, which leaves the kept attempt as it is.

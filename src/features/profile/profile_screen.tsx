@@ -31,6 +31,7 @@ import {
   timeOutline,
   trendingUp,
 } from 'ionicons/icons';
+import { whenIdle } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { usePressGuard } from '../../kit/use_press_guard';
 import { useToast } from '../../kit/use_toast';
@@ -44,8 +45,8 @@ import { greetingName, waiting, type LiveValue } from './profile_view';
 import { ShownAlert } from '../../kit/shown_alert';
 import { StatisticsPanel } from './statistics_panel';
 import { LazyStreamSelectionScreen } from '../accounts';
-import { LazyThemeSelectionScreen } from '../appearance';
-import { LazyExamHistoryScreen } from '../exam';
+import { LazyThemeSelectionScreen, loadThemeSelectionScreen } from '../appearance';
+import { LazyExamHistoryScreen, loadExamHistoryScreen } from '../exam';
 import { LazyProgressScreen } from '../mastery';
 import { LazyHelpSupportScreen } from '../help';
 import './profile_screen.css';
@@ -110,6 +111,18 @@ export function ProfileScreen() {
       },
     );
   }, [signedIn, isMounted]);
+
+  // The history and the theme screen draw without a wait for their code once it is fetched
+  // here, while the tab is looked at; a failed fetch is left to the tap's retry view.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const load of [loadExamHistoryScreen, loadThemeSelectionScreen]) {
+          load().catch(() => undefined);
+        }
+      }),
+    [],
+  );
 
   const _signOut = async () => {
     if (!signedIn) return;

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import type { MemoryLocalNotifications } from '../../platform/notifications_memory';
 import { MemoryPreferenceStore } from '../../platform/preferences_memory';
 import { encodeJson } from '../../kit/json';
+import { captureLog } from '../../platform/log';
 import {
   findOpenAlert,
   findToast,
@@ -251,6 +252,23 @@ describe('StudyPlanScreen', () => {
     act(() => nav.pop());
     await act(() => Promise.resolve());
     expect(preferences.getString('study_plan')).toBe(stored);
+  });
+
+  it('logs the weekly totals step by step once the plan is drawn', async () => {
+    const log = captureLog();
+    const stored = encodeJson(WeeklyStudyPlan.empty().withDay('Monday', [physics]).toJson());
+    await openWith({ time_slots_Monday: ['9:00 AM - 10:00 AM'], study_plan: stored });
+    await waitFor(() => expect(log).toContain('Remaining minutes for History: 0.0'));
+    const steps = log.slice(log.indexOf('Subject: Physics'));
+    expect(steps.slice(0, 6)).toEqual([
+      'Subject: Physics',
+      'Time slot: 9:00 AM - 10:00 AM',
+      'Minutes calculated: 60',
+      'Final minutes per subject:',
+      'Mathematics: 0 minutes',
+      'Physics: 60 minutes',
+    ]);
+    expect(steps).toContain('Converting Physics: 60 minutes = 1 hours');
   });
 
   it('shows a stored plan it cannot read with "Retry", and overwrites nothing', async () => {

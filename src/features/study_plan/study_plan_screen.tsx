@@ -28,6 +28,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowRedoOutline, arrowUndoOutline } from 'ionicons/icons';
+import { afterNextPaint } from '../../kit/after_paint';
 import { useMountedRef } from '../../kit/use_mounted_ref';
 import { useStudyReminders } from './use_study_reminders';
 import { useToast } from '../../kit/use_toast';
@@ -111,7 +112,13 @@ export function StudyPlanScreen() {
   const reminders = useStudyReminders(planRef, slotsRef, isMounted);
 
   const _updateAnalytics = (plan: WeeklyStudyPlan) => {
-    if (isMounted.current) setTotals(calculatePlanTotals(plan));
+    if (!isMounted.current) return;
+    // A full week logs a few hundred lines: they are written once the figures are drawn.
+    const held: [prefix: string, error: unknown][] = [];
+    setTotals(calculatePlanTotals(plan, (prefix, error) => held.push([prefix, error])));
+    afterNextPaint(() => {
+      for (const [prefix, error] of held) debugLog(prefix, error);
+    });
   };
 
   const _initializeStudyPlan = () => {

@@ -3,7 +3,8 @@
  * summed per subject over the week. Every catalogue subject starts at 0 so the figures always
  * name them all; an activity whose times cannot be read, or that lasts less than a minute, is
  * left out and logged. The log lines trace each step, so a student's odd figure can be followed
- * back to the activity behind it.
+ * back to the activity behind it; a caller that is about to draw can hold them back for later
+ * (`log`), as a full week writes a few hundred.
  */
 import { naturalScienceSubjects, socialScienceSubjects } from '../../catalogue';
 import type { WeeklyStudyPlan } from './study_plan';
@@ -24,8 +25,14 @@ export interface SubjectTotal {
   readonly remainingMinutes: number;
 }
 
+/** Where the steps are logged: `debugLog`, or a caller's collector of its arguments. */
+export type PlanTotalsLog = (prefix: string, error?: unknown) => void;
+
 /** Per subject, in catalogue order (subjects outside the catalogue follow in order met). */
-export function calculatePlanTotals(plan: WeeklyStudyPlan): SubjectTotal[] {
+export function calculatePlanTotals(
+  plan: WeeklyStudyPlan,
+  log: PlanTotalsLog = debugLog,
+): SubjectTotal[] {
   try {
     const minutes = new Map<string, number>(planSubjectNames.map((name) => [name, 0]));
     for (const [, schedule] of plan.days) {
@@ -34,30 +41,30 @@ export function calculatePlanTotals(plan: WeeklyStudyPlan): SubjectTotal[] {
         if (subject === '') continue;
         try {
           const slotMinutes = minutesBetween(slot.startTime, slot.endTime);
-          debugLog(`Subject: ${subject}`);
-          debugLog(`Time slot: ${slot.startTime} - ${slot.endTime}`);
-          debugLog(`Minutes calculated: ${slotMinutes}`);
+          log(`Subject: ${subject}`);
+          log(`Time slot: ${slot.startTime} - ${slot.endTime}`);
+          log(`Minutes calculated: ${slotMinutes}`);
           if (slotMinutes < 1) {
-            debugLog(`Warning: Invalid time duration for ${subject}: ${slotMinutes} minutes`);
+            log(`Warning: Invalid time duration for ${subject}: ${slotMinutes} minutes`);
             continue;
           }
           minutes.set(subject, (minutes.get(subject) ?? 0) + slotMinutes);
         } catch (error) {
-          debugLog('Error calculating time for slot: ', error);
+          log('Error calculating time for slot: ', error);
         }
       }
     }
-    debugLog('Final minutes per subject:');
-    for (const [subject, total] of minutes) debugLog(`${subject}: ${total} minutes`);
+    log('Final minutes per subject:');
+    for (const [subject, total] of minutes) log(`${subject}: ${total} minutes`);
     return [...minutes].map(([subject, total]) => {
       const hours = Math.floor(total / 60);
       const remainingMinutes = total % 60;
-      debugLog(`Converting ${subject}: ${total} minutes = ${hours} hours`);
-      debugLog(`Remaining minutes for ${subject}: ${remainingMinutes.toFixed(1)}`);
+      log(`Converting ${subject}: ${total} minutes = ${hours} hours`);
+      log(`Remaining minutes for ${subject}: ${remainingMinutes.toFixed(1)}`);
       return { subject, minutes: total, hours, remainingMinutes };
     });
   } catch (error) {
-    debugLog('Error updating analytics: ', error);
+    log('Error updating analytics: ', error);
     return [];
   }
 }
