@@ -1,4 +1,5 @@
 /** The English screen and a mock exam on a small phone, 360 × 640: nothing cut off. */
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator } from './journey';
 import { openStudyTab, startAsNewStudent } from './study_support';
 import { topPage } from './support';
@@ -71,4 +72,27 @@ test('the four grade tabs fit a 360 px phone whole', async ({ page }) => {
         .filter((tab) => !tab.inside || !tab.whole),
     );
   await expect.poll(shortTabs).toEqual([]);
+});
+
+test('"Add Another Screenshot" stays on a 360 px phone beside the screenshots', async ({
+  page,
+}) => {
+  await startAsNewStudent(page);
+  await topPage(page).locator('[data-card="report-bug"]').click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Report Bug');
+  const picture = {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('content/cloud/files/video_thumbnails/KvMath00001.png'),
+  };
+  for (const button of ['Add Screenshot', 'Add Another Screenshot', 'Add Another Screenshot']) {
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).getByRole('button', { name: button }).click();
+    await (await chooser).setFiles(picture);
+  }
+  await expect(topPage(page).locator('.kv-report-bug__shot img')).toHaveCount(3);
+  const add = topPage(page).getByRole('button', { name: 'Add Another Screenshot' });
+  await expect(add).toBeInViewport({ ratio: 1 });
+  const box = await add.boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(360);
 });
