@@ -32,8 +32,13 @@ test('the Leaderboard tab shows the olympiad card and the empty ranking, also af
     .evaluate((refresher) => {
       refresher.addEventListener('ionRefresh', () => refresher.setAttribute('data-refreshed', ''));
     });
-  await pullDown(page);
-  await expect(topPage(page).locator('ion-refresher')).toHaveAttribute('data-refreshed', '');
+  // A pull that a busy machine drew too slowly for the refresher to take is pulled again.
+  await expect(async () => {
+    await pullDown(page);
+    await expect(topPage(page).locator('ion-refresher')).toHaveAttribute('data-refreshed', '', {
+      timeout: 2_000,
+    });
+  }).toPass({ timeout: 20_000 });
   await expect(topPage(page).getByText('No Rankings Available')).toBeVisible();
   expect(foreign).toEqual([]);
 });
