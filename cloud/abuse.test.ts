@@ -3,50 +3,27 @@
  * that never reads, other users' objects, oversized bodies. Each case runs on a real server
  * over a fresh data folder.
  */
-import { request } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import type { Socket } from 'node:net';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { encodeWriteData } from '../protocol/wire';
 import { CLOSE_FELL_BEHIND, CLOSE_TOO_MANY_CONNECTIONS, MAX_SUBSCRIPTIONS } from './ws_hub';
-import { codeOf, maskedTextFrame, postApi, stalledSocket, startTestCloud } from './test_support';
+import {
+  codeOf,
+  liveConnection,
+  maskedTextFrame,
+  postApi,
+  postFrom,
+  stalledSocket,
+  startTestCloud,
+} from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
 
-/** A sign-in from a chosen loopback address (127.0.0.0/8 all reach a server on 127.0.0.1). */
-function signInFrom(
-  t: TestCloud,
-  localAddress: string,
-  email: string,
-  password: string,
-): Promise<string> {
-  const { port } = new URL(t.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        method: 'POST',
-        path: '/api/auth/signIn',
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => {
-          const body = JSON.parse(text) as { token?: string; error?: { code: string } };
-          resolve(body.error?.code ?? 'none');
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ email, password }));
-  });
-}
+const signInFrom = (t: TestCloud, localAddress: string, email: string, password: string) =>
+  postFrom(t, localAddress, 'auth/signIn', { email, password });
 
 async function signUpToken(t: TestCloud, email: string): Promise<string> {
   const answer = await postApi(t.url, 'auth/signUp', { email, password: 'secret1' });
@@ -328,20 +305,6 @@ describe('HTTP hardening', () => {
     }
   });
 });
-
-/** A raw protocol connection that collects the server's messages and its close code. */
-async function liveConnection(t: TestCloud) {
-  const ws = new WebSocket(t.url.replace('http', 'ws') + '/api/ws');
-  const messages: Record<string, unknown>[] = [];
-  let closedWith: number | null = null;
-  ws.on('message', (data) => messages.push(JSON.parse(String(data))));
-  ws.on('close', (code) => (closedWith = code));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  return { ws, messages, closedWith: () => closedWith };
-}
 
 describe('live connections', () => {
   let t: TestCloud;

@@ -5,7 +5,6 @@
  * students' text written to reach the operator's terminal through the listings.
  */
 import { readdirSync } from 'node:fs';
-import { request } from 'node:http';
 import WebSocket from 'ws';
 import { FieldValue } from '../protocol/values';
 import { loadConfig } from './config';
@@ -17,6 +16,7 @@ import { CLOSE_TOO_MANY_CONNECTIONS } from './ws_hub';
 import {
   maskedTextFrame,
   postApi,
+  postFrom,
   signUpProfile,
   stalledSocket,
   startTestCloud,
@@ -176,30 +176,8 @@ describe('unsent data across connections', () => {
 });
 
 /** A reset request from a chosen loopback address: its error code, or "none". */
-function resetFrom(t: TestCloud, localAddress: string, email: string): Promise<string> {
-  const { port } = new URL(t.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        method: 'POST',
-        path: '/api/auth/sendPasswordReset',
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () =>
-          resolve((JSON.parse(text) as { error?: { code: string } }).error?.code ?? 'none'),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ email }));
-  });
-}
+const resetFrom = (t: TestCloud, localAddress: string, email: string) =>
+  postFrom(t, localAddress, 'auth/sendPasswordReset', { email });
 
 describe('reset mails', () => {
   it('reach one inbox at most the limit of times from every address together', async () => {

@@ -4,10 +4,9 @@
  * sign-ups. Each case runs on a real server over a fresh data folder.
  */
 import { request } from 'node:http';
-import WebSocket from 'ws';
 import { MAX_FILTERED_STATEMENTS } from './store/documents';
 import { MAX_DOCUMENT_SIZE } from '../protocol/commit';
-import { codeOf, postApi, signUpProfile, startTestCloud } from './test_support';
+import { codeOf, liveConnection, postApi, signUpProfile, startTestCloud } from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
@@ -139,18 +138,6 @@ describe('a burst of sign-ups', () => {
     }
   });
 });
-
-/** A raw protocol connection that collects the server's messages. */
-async function liveConnection(t: TestCloud) {
-  const ws = new WebSocket(t.url.replace('http', 'ws') + '/api/ws');
-  const messages: Record<string, unknown>[] = [];
-  ws.on('message', (data) => messages.push(JSON.parse(String(data))));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  return { ws, messages };
-}
 
 describe('a session that ends by its idle time', () => {
   it('signs its open socket out: no more documents, no new private streams', async () => {

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect as connectTcp } from 'node:net';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -204,5 +205,50 @@ export function stalledSocket(url: string, localAddress?: string): Promise<Socke
       resolve(socket);
     });
     socket.on('error', () => {});
+  });
+}
+
+/** A raw protocol connection that collects the server's messages and its close code. */
+export async function liveConnection(t: TestCloud) {
+  const ws = new WebSocket(t.url.replace('http', 'ws') + '/api/ws');
+  const messages: Record<string, unknown>[] = [];
+  let closedWith: number | null = null;
+  ws.on('message', (data) => messages.push(JSON.parse(String(data))));
+  ws.on('close', (code) => (closedWith = code));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return { ws, messages, closedWith: () => closedWith };
+}
+
+/** A POST to the API from a chosen loopback address: the answer's error code, or "none". */
+export function postFrom(
+  t: TestCloud,
+  localAddress: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<string> {
+  const { port } = new URL(t.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress,
+        method: 'POST',
+        path: `/api/${path}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () =>
+          resolve((JSON.parse(text) as { error?: { code: string } }).error?.code ?? 'none'),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
   });
 }
