@@ -231,16 +231,16 @@ export function studentKeyPrefix(uid: string): string {
   return `student/${uid}/`;
 }
 
-/** Every registered key and family that is a student's own. */
-export function studentOwnedKeys(): ReadonlyArray<{
-  kind: PreferenceKind;
-  matches(name: string): boolean;
-}> {
-  return Object.values(PreferenceKeys)
+type OwnedKey = { kind: PreferenceKind; matches(name: string): boolean };
+let owned: readonly OwnedKey[] | null = null;
+
+/** Every registered key and family that is a student's own (the registry never changes). */
+export function studentOwnedKeys(): readonly OwnedKey[] {
+  return (owned ??= Object.values(PreferenceKeys)
     .filter((key) => key.scope === 'student')
     .map((key) =>
       'matches' in key ? key : { kind: key.kind, matches: (name: string) => name === key.name },
-    );
+    ));
 }
 
 /**
