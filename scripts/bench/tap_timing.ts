@@ -101,7 +101,8 @@ declare global {
  * is the end of that frame's rendering (a message posted from the frame's callback runs once
  * style, layout and paint of the frame are done), so the cost of drawing it counts. Written as
  * text: the bundler that runs this script wraps named functions in a helper that does not exist
- * in the page.
+ * in the page. The press and the drawn frame are also marked ("tap:press", "tap:drawn") for a
+ * trace of the page to be cut at (main_thread.ts).
  */
 function watchScript(
   selector: string | readonly string[],
@@ -116,7 +117,11 @@ function watchScript(
     window.__tap = tap;
     const wanted = ${JSON.stringify(typeof selector === 'string' ? [selector] : selector)};
     const text = ${JSON.stringify(text)};
-    const pressed = (event) => { if (tap.at === undefined) tap.at = event.timeStamp; };
+    const pressed = (event) => {
+      if (tap.at !== undefined) return;
+      tap.at = event.timeStamp;
+      performance.mark('tap:press');
+    };
     for (const type of ${JSON.stringify(events)})
       document.addEventListener(type, pressed, { capture: true, once: true });
     const onScreen = () => wanted.every((one) => [...document.querySelectorAll(one)].some(
@@ -127,7 +132,10 @@ function watchScript(
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { tap.doneAt = performance.now(); };
+      channel.port1.onmessage = () => {
+        tap.doneAt = performance.now();
+        performance.mark('tap:drawn');
+      };
       channel.port2.postMessage(null);
     };
     requestAnimationFrame(frame);
