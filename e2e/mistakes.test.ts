@@ -11,7 +11,7 @@ import {
   chapterCard,
   openStudyTab,
   openSubject,
-  rawPreference,
+  storedMistakeItems,
   startAsNewStudent,
   topButton,
 } from './study_support';
@@ -81,7 +81,7 @@ test('wrong answers come back the next day, a right one moves to three days late
   await answer(page, bothCells.right, 'correct');
   await backToRoot(page);
   await expectCard(page, '0 due today · 2 in all', 'Next: 2 due tomorrow');
-  expect(await rawPreference(page, 'my_mistakes')).toMatch(/^s:\{"version":1,"items":\[/);
+  expect((await storedMistakeItems(page)).map((item) => item.box)).toEqual([1, 1]);
 
   // The next morning both are due; the run holds those two and nothing else.
   await page.clock.setFixedTime(new Date('2026-12-22T08:00:00'));

@@ -21,6 +21,7 @@ import {
   startAsNewStudent,
   subjectCompletion,
   topButton,
+  storedMistakeItems,
 } from './study_support';
 import { addTimeSlot, dayCard, openStudyPlan } from './study_plan_support';
 import { enableTestHooks, tabButton, topPage, waitForTestHooks } from './support';
@@ -273,8 +274,7 @@ test('a reload while a backup waits loses nothing, and sending again doubles not
   await openSettings(page);
   await expect(backupLine(page)).toContainText('Last backup');
   expect(accountRecords(uid).filter(([kind]) => kind === 'mistake')).toHaveLength(1);
-  const stored = await storedValue(page, uid, 'my_mistakes');
-  expect((JSON.parse(stored!.slice(2)) as { items: unknown[] }).items).toHaveLength(1);
+  expect(await storedMistakeItems(page)).toHaveLength(1);
 });
 
 test('a reload while a backup is being sent, its answer lost, loses and doubles nothing', async ({
@@ -322,6 +322,5 @@ test('a reload while a backup is being sent, its answer lost, loses and doubles 
   const records = accountRecords(uid);
   expect(records.filter(([kind]) => kind === 'mistake')).toHaveLength(1);
   expect(records.filter(([, name]) => name === 'time_slots_Tuesday')).toHaveLength(1);
-  const stored = await storedValue(page, uid, 'my_mistakes');
-  expect((JSON.parse(stored!.slice(2)) as { items: unknown[] }).items).toHaveLength(1);
+  expect(await storedMistakeItems(page)).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import {
   putChapterFileBeforeOpening,
   putDocumentFile,
   rawPreference,
+  storedMistakeItems,
   selectGrade,
   selectedGrade,
   setRawPreferenceAndReload,
@@ -379,7 +380,7 @@ test('a mock exam interrupted by a reload resumes with its answers, flag, place 
     expect.objectContaining({ exam_id: `mock_${fixtureTitle}` }),
   ]);
   // The unanswered questions went to "My Mistakes", as after any submission.
-  expect(await rawPreference(page, 'my_mistakes')).toContain('"box":1');
+  expect((await storedMistakeItems(page)).map((item) => item.box)).toContain(1);
   await expect.poll(() => rawPreference(page, key)).toBeNull();
 });
 

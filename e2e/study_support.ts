@@ -207,6 +207,34 @@ export async function rawPreference(page: Page, key: string): Promise<string | n
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), name);
 }
 
+/**
+ * My Mistakes as the device's storage holds it: the stored text of each part ("my_mistakes_<n>")
+ * there is, by part name; the single list of older versions is checked to be gone.
+ */
+export async function storedMistakeParts(page: Page): Promise<Record<string, string>> {
+  const prefix = `CapacitorStorage.${await storedKeyName(page, 'my_mistakes')}`;
+  const stored = await page.evaluate((start) => {
+    const found: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i)!;
+      if (name.startsWith(start)) found[name.slice(start.length)] = localStorage.getItem(name)!;
+    }
+    return found;
+  }, prefix);
+  expect(stored['']).toBeUndefined();
+  return Object.fromEntries(
+    Object.entries(stored).map(([end, text]) => [`my_mistakes${end}`, text]),
+  );
+}
+
+/** The items of My Mistakes the device's storage holds, in all parts. */
+export async function storedMistakeItems(page: Page): Promise<Record<string, unknown>[]> {
+  return Object.values(await storedMistakeParts(page)).flatMap((raw) => {
+    expect(raw).toMatch(/^s:\{"version":2,"items":\[/);
+    return (JSON.parse(raw.slice(2)) as { items: Record<string, unknown>[] }).items;
+  });
+}
+
 /** A string-list preference as the app stored it. */
 export async function stringListPreference(page: Page, key: string): Promise<string[] | null> {
   const raw = await rawPreference(page, key);

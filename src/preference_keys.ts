@@ -116,8 +116,18 @@ export const PreferenceKeys = {
   /** Olympiad results as `ExamResult` JSON texts, in the order the exams were finished. */
   olympiadExamResults: fixed('olympiad_exam_results', 'stringList', 'student'),
   deleteTipShown: fixed('delete_tip_shown', 'bool'),
-  /** "My Mistakes": the questions answered wrong and their boxes, as versioned JSON. */
+  /**
+   * "My Mistakes" as older versions kept it: the questions answered wrong and their boxes, as
+   * one versioned JSON list. Read until the first change moves it into the parts below.
+   */
   myMistakes: fixed('my_mistakes', 'string', 'student'),
+  /** One of the parts "My Mistakes" is kept in (see student/progress/mistake_parts.ts). */
+  myMistakesPart: pattern(
+    'my_mistakes_<part>',
+    'string',
+    (part: number) => `my_mistakes_${part}`,
+    'student',
+  ),
   /** Subject, grade and title verbatim; the grade keeps same-titled chapters apart. */
   chapterCompletion: pattern(
     'chapter_completion_<subject>_<grade>_<title>',

@@ -35,7 +35,8 @@ export async function tracedTap(cdp: CDPSession, action: () => Promise<void>): P
     cdp.once('Tracing.tracingComplete', () => resolve()),
   );
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing',
+    categories:
+      'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
     transferMode: 'ReportEvents',
   });
   try {
@@ -60,6 +61,7 @@ export function tapCost(events: readonly TraceEvent[]): TapCost {
   const tasks = topLevelTasks(
     events.filter((e) => e.pid === press.pid && e.tid === press.tid && e.ph === 'X'),
   );
+  if (tasks.length === 0) throw new Error('the trace holds no task of the marked thread');
   const after = (from: number) =>
     tasks.reduce((sum, { ts, dur }) => sum + Math.max(0, ts + dur - Math.max(ts, from)), 0) / 1000;
   return { fromPressMs: after(press.ts), afterDrawnMs: after(drawn.ts) };

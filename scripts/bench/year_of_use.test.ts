@@ -13,7 +13,10 @@ describe('the year-of-use student', () => {
   };
 
   it('is stored in forms the app reads back in full', () => {
-    expect(decodeMistakes(read('my_mistakes') as string)).toHaveLength(yearSize.mistakes);
+    const parts = Object.keys(year.preferences).filter((name) => name.startsWith('my_mistakes_'));
+    expect(parts.flatMap((name) => decodeMistakes(read(name) as string))).toHaveLength(
+      yearSize.mistakes,
+    );
     const histories = read('exam_histories') as string[];
     expect(histories.map((text) => ExamHistory.decode(text))).toHaveLength(yearSize.examHistories);
     const plan = JSON.parse(read('study_plan') as string) as Record<

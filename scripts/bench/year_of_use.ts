@@ -14,7 +14,7 @@ import { naturalScienceSubjects } from '../../src/catalogue/catalogue';
 import { ExamHistory } from '../../src/features/exam/exam_history';
 import {
   dayAfter,
-  encodeMistakes,
+  encodeParts,
   mistakeLimit,
   type MistakeBox,
   type MistakeItem,
@@ -202,11 +202,18 @@ export interface YearOfUse {
   files: Record<string, string>;
 }
 
+/** My Mistakes in the parts the store keeps it in. */
+function storedMistakes(items: MistakeItem[]): Record<string, string> {
+  return Object.fromEntries(
+    [...encodeParts(items)].map(([part, text]) => [`my_mistakes_${part}`, stored.string(text)]),
+  );
+}
+
 export function yearOfUse(now: Date = new Date()): YearOfUse {
   const random = generator(2026);
   const preferences: Record<string, string> = {
     selected_stream: stored.string('StreamType.naturalScience'),
-    my_mistakes: stored.string(encodeMistakes(mistakes(now, random))),
+    ...storedMistakes(mistakes(now, random)),
     exam_histories: stored.stringList(examHistories(now, random)),
     ...studyPlan(),
   };

@@ -17,7 +17,10 @@ vi.mock('../features/accounts/login_screen', async () => ({
 vi.mock('../features/home/dashboard_screen', async () => ({
   DashboardScreen: await double('Dashboard'),
 }));
-vi.mock('../features/study/study_screen', async () => ({ StudyScreen: await double('Study') }));
+vi.mock('../features/study/study_screen', async () => ({
+  StudyScreen: await double('Study'),
+  readStudyTabAhead: () => undefined,
+}));
 
 const routes = { '/download_contents': () => <p>Downloads</p> };
 

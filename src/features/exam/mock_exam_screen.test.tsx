@@ -180,7 +180,7 @@ describe('MockExamScreen', () => {
     await popped;
     expect(nav.depth).toBe(0);
     expect(preferences.containsKey('exam_histories')).toBe(false);
-    expect(preferences.containsKey('my_mistakes')).toBe(false);
+    expect(preferences.keys().filter((name) => name.startsWith('my_mistakes'))).toEqual([]);
     expect(preferences.containsKey('running_exam_mock_Motion')).toBe(false);
   });
 

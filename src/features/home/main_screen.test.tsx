@@ -10,7 +10,10 @@ vi.mock('./dashboard_screen', async () => ({ DashboardScreen: await double('Dash
 vi.mock('../leaderboard/leaderboard_screen', async () => ({
   LeaderboardScreen: await double('Leaderboard'),
 }));
-vi.mock('../study/study_screen', async () => ({ StudyScreen: await double('Study') }));
+vi.mock('../study/study_screen', async () => ({
+  StudyScreen: await double('Study'),
+  readStudyTabAhead: () => undefined,
+}));
 vi.mock('../exam_lists/study_hub_screen', async () => ({ StudyHubScreen: await double('Exams') }));
 vi.mock('../profile/profile_screen', async () => ({ ProfileScreen: await double('Profile') }));
 

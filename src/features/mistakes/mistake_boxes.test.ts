@@ -273,7 +273,7 @@ describe('the stored form', () => {
   const refused: Array<[what: string, text: string]> = [
     ['not JSON', '{"version":1,'],
     ['a list', '[]'],
-    ['a later version', JSON.stringify({ version: 2, items: [] })],
+    ['a later version', JSON.stringify({ version: 3, items: [] })],
     ['no version', JSON.stringify({ items: [] })],
     ['items not a list', JSON.stringify({ version: 1, items: {} })],
     ['box 0', withItem({ box: 0 })],

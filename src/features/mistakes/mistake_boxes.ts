@@ -14,7 +14,9 @@
  * The list is kept in the order of the answers that last moved each item (oldest first); the
  * bound drops from the front.
  *
- * Stored form (one string): {"version": 1, "items": [item, …]} where an item is
+ * Stored form: the items are kept in parts (see student/progress/mistake_parts.ts), each part
+ * {"version": 2, "items": [item, …]}; older versions kept one list, {"version": 1, "items": […]},
+ * still read. An item is
  * {"file", "subject", "text", "options", "correctOptionIndex", "explanation", "constants",
  * "box", "due", "answeredAt"}: "due" is a local date (2026-12-21), "answeredAt" a local date-time
  * (2026-12-20T09:15:00.000000), "constants" an object or null. The reader is strict: any value
@@ -25,6 +27,13 @@ import { Question } from '../../questions/question';
 import { isJsonMap, member, type JsonMap } from '../../questions/question_json';
 import { isCorrect } from '../../questions/exam_scoring';
 import { decodeJson, encodeJson, JsonReal } from '../../kit/json';
+import {
+  encodeMistakesPart,
+  MISTAKE_PARTS,
+  MISTAKES_PART_VERSION,
+  mistakeIdentity,
+  partOfIdentity,
+} from '../../student/progress/mistake_parts';
 import { formatLocalDateTime, tryParseLocalDateTime } from '../../kit/local_date_time';
 
 export type MistakeBox = 1 | 2 | 3;
@@ -38,6 +47,7 @@ export const mistakeLimit = 2000;
 /** At most this many due items make one practice run. */
 export const runLimit = 20;
 
+/** The version of the single list older versions stored. */
 export const mistakesFormVersion = 1;
 
 export interface MistakeItem {
@@ -71,20 +81,29 @@ export interface MistakeAnswer {
  * its file, its text and its options in any order (a file changed under the same text is the
  * same question, and so is a run that shows its options shuffled).
  */
-function identity(file: string, text: string, options: readonly string[]): string {
-  return JSON.stringify([file, text, [...options].sort()]);
-}
+const identity = mistakeIdentity;
 
-/** Items are never changed, so each one's identity is worked out once. */
+/** Items are never changed, so each one's identity and part are worked out once. */
 const identities = new WeakMap<MistakeItem, string>();
+const parts = new WeakMap<MistakeItem, number>();
 
-function identityOf(item: MistakeItem): string {
+export function identityOf(item: MistakeItem): string {
   let key = identities.get(item);
   if (key === undefined) {
     key = identity(item.file, item.text, item.options);
     identities.set(item, key);
   }
   return key;
+}
+
+/** The stored part the item lives in. */
+export function partOf(item: MistakeItem): number {
+  let part = parts.get(item);
+  if (part === undefined) {
+    part = partOfIdentity(identityOf(item));
+    parts.set(item, part);
+  }
+  return part;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -356,20 +375,51 @@ function itemText(item: MistakeItem): string {
 }
 
 /**
- * Works out each item's stored text and identity ahead of an answer, which then pays for
- * neither: only the moved item's are new.
+ * Works out each item's identity and part ahead of an answer, which then pays for neither: only
+ * the moved item's are new.
  */
 export function rememberItems(items: readonly MistakeItem[]): void {
-  for (const item of items) {
-    itemText(item);
-    identityOf(item);
-  }
+  for (const item of items) partOf(item);
 }
 
+/** The single list older versions stored (version 1). */
 export function encodeMistakes(items: readonly MistakeItem[]): string {
   return `{"version":${mistakesFormVersion},"items":[${items.map(itemText).join(',')}]}`;
 }
 
+/** One part's stored text. */
+export function encodePart(items: readonly MistakeItem[]): string {
+  return encodeMistakesPart(items.map(itemText));
+}
+
+/**
+ * The list in its stored order: oldest answer first; items answered at the same moment by part,
+ * then in the order given (stable). A list in that order but for answers at its end costs a
+ * single pass.
+ */
+export function inStoredOrder(items: readonly MistakeItem[]): MistakeItem[] {
+  return [...items].sort((a, b) =>
+    a.answeredAt < b.answeredAt ? -1 : a.answeredAt > b.answeredAt ? 1 : partOf(a) - partOf(b),
+  );
+}
+
+/** The items of each stored part, in the list's order. */
+export function splitIntoParts(items: readonly MistakeItem[]): MistakeItem[][] {
+  const split: MistakeItem[][] = Array.from({ length: MISTAKE_PARTS }, () => []);
+  for (const item of items) split[partOf(item)].push(item);
+  return split;
+}
+
+/** The stored values of a list as the store writes them: part number to text, parts with items. */
+export function encodeParts(items: readonly MistakeItem[]): Map<number, string> {
+  const texts = new Map<number, string>();
+  splitIntoParts(inStoredOrder(items)).forEach((part, i) => {
+    if (part.length > 0) texts.set(i, encodePart(part));
+  });
+  return texts;
+}
+
+/** The items of a stored part, or of the single list older versions stored. */
 export function decodeMistakes(text: string): MistakeItem[] {
   let value: unknown;
   try {
@@ -378,7 +428,8 @@ export function decodeMistakes(text: string): MistakeItem[] {
     throw new MistakesFormError(`Not valid JSON: ${(error as Error).message}`);
   }
   if (!isJsonMap(value)) throw new MistakesFormError('The stored mistakes are not an object');
-  if (member(value, 'version') !== mistakesFormVersion) {
+  const version = member(value, 'version');
+  if (version !== mistakesFormVersion && version !== MISTAKES_PART_VERSION) {
     throw new MistakesFormError(`Unknown version: ${String(member(value, 'version'))}`);
   }
   const items = member(value, 'items');

@@ -109,7 +109,7 @@ describe('percentageText', () => {
     expect(
       order.map((node) => (node.tagName === 'H2' ? node.textContent : node.classList[0])),
     ).toEqual(['kv-study__grid', 'kv-mistakes', 'Create Your Study Plan']);
-    expect(empty.preferences.getString('my_mistakes')).toBeNull();
+    expect(empty.preferences.keys().filter((name) => name.startsWith('my_mistakes'))).toEqual([]);
     cleanup();
 
     const today = new Date();
@@ -125,6 +125,7 @@ describe('percentageText', () => {
       due,
       answeredAt: '2026-01-01T08:00:00.000000',
     });
+    // Kept as older versions kept it: one list, moved into the parts by the first answer.
     const { preferences } = installStudyPlatform({
       preferences: {
         my_mistakes: encodeMistakes([
@@ -151,7 +152,14 @@ describe('percentageText', () => {
     // Each question shows its own file's constants.
     expect(screen.getByText('Constants')).toBeInTheDocument();
     await userEvent.click(screen.getByText('Right'));
-    await waitFor(() => expect(preferences.getString('my_mistakes')).toContain('"box":2'));
+    const storedParts = () =>
+      preferences
+        .keys()
+        .filter((name) => /^my_mistakes_\d+$/.test(name))
+        .map((name) => preferences.getString(name))
+        .join();
+    await waitFor(() => expect(storedParts()).toContain('"box":2'));
+    expect(preferences.containsKey('my_mistakes')).toBe(false);
     act(() => nav().pop());
     expect(await screen.findByText('1 due today · 3 in all')).toBeInTheDocument();
 

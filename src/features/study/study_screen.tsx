@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { useNavigation } from '../../platform/navigation';
 import { LoadingView } from '../../kit/loading_view';
-import { MistakesCard } from '../mistakes';
+import { MistakesCard, MistakesStore } from '../mistakes';
 import { PracticeModeScreen } from '../exam';
 import { ChapterCompletionManager, allGrades } from './chapter_completion_manager';
 import { StreamUtils } from '../../catalogue/stream_utils';
@@ -174,4 +174,12 @@ function SubjectCard({
       </IonCardContent>
     </IonCard>
   );
+}
+
+/**
+ * Reads ahead, while the browser is idle, what the tab's first frame would otherwise wait for:
+ * the My Mistakes card counts a list that holds up to 2,000 items after a year.
+ */
+export function readStudyTabAhead(): void {
+  MistakesStore.prepare();
 }

@@ -4,6 +4,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences_memory';
 import { CachedPreferenceStore } from '../../platform/preferences_store';
 import { KeyedPreferences, onStudentWrite, PreferenceKeys } from '../../preference_keys';
 import { ProgressBackup, progressCollection } from './progress_backup';
+import { encodeMistakesPart, mistakeIdentity, partOfIdentity } from './mistake_parts';
 import { decodePartRecords } from './progress_records';
 
 const mark = PreferenceKeys.chapterCompletion('Physics', 12, 'Motion');
@@ -178,5 +179,56 @@ describe('the progress backup', () => {
     await signedOut.backUp(uid);
     expect(commits).toBe(0);
     signedOut.dispose();
+  });
+
+  it('moves My Mistakes from the single list into its parts without retiring an item', async () => {
+    const item = (text: string, answeredAt: string) => ({
+      file: 'Motion',
+      subject: 'Physics',
+      text,
+      options: ['a', 'b'],
+      correctOptionIndex: 0,
+      explanation: '',
+      constants: null,
+      box: 1,
+      due: '2027-01-02',
+      answeredAt,
+    });
+    const q1 = item('q1', '2027-01-01T09:00:00.000000');
+    const q2 = item('q2', '2027-01-01T10:00:00.000000');
+    const partKey = (it: typeof q1) =>
+      PreferenceKeys.myMistakesPart(partOfIdentity(mistakeIdentity(it.file, it.text, it.options)));
+    // A phone upgraded with the single list of older versions, started again.
+    const a = open(
+      new MemoryPreferenceStore({
+        [`student/${uid}/my_mistakes`]: `{"version":1,"items":[${JSON.stringify(q1)},${JSON.stringify(q2)}]}`,
+      }),
+    );
+    // As the store does at the first change: the parts, then the old list gone.
+    for (const it of [q1, q2]) {
+      await a.prefs.set(partKey(it), encodeMistakesPart([JSON.stringify(it)]));
+    }
+    await a.prefs.remove(PreferenceKeys.myMistakes);
+    await a.backup.backUp(uid);
+    const present = () =>
+      cloudRecords(cloud, uid)
+        .filter((r) => r.kind === 'mistake' && r.payload !== null)
+        .map((r) => JSON.parse(r.member as string)[1])
+        .sort();
+    expect(present()).toEqual(['q1', 'q2']);
+    expect(a.prefs.get(partKey(q1))).toContain('"q1"');
+
+    const b = open();
+    await b.backup.restore(uid);
+    expect(b.prefs.get(PreferenceKeys.myMistakes)).toBeNull();
+    expect(b.prefs.get(partKey(q2))).toContain('"q2"');
+
+    // Retired from its part: gone from the account and from the other phone.
+    await a.prefs.remove(partKey(q1));
+    await a.backup.backUp(uid);
+    expect(present()).toEqual(['q2']);
+    await b.backup.restore(uid);
+    expect(b.prefs.get(partKey(q1)) ?? '').not.toContain('"q1"');
+    expect(b.prefs.get(partKey(q2))).toContain('"q2"');
   });
 });

@@ -18,6 +18,7 @@ import { CloudError } from '../../platform/cloud/types';
 import { debugLog } from '../../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../../platform/preferences';
 import { KeyedPreferences, PreferenceKeys, StudentValues } from '../../preference_keys';
+import { mistakeIdentity, mistakesPartName, partOfIdentity } from './mistake_parts';
 import { decodeLedger, encodeLedger, type Ledger } from './progress_ledger';
 import {
   decodePartRecords,
@@ -296,6 +297,7 @@ export class ProgressBackup {
   private takeChanges(uid: string, state: StudentState): Set<string> {
     const parts = new Set<string>();
     const now = this.now();
+    const stillStored = this.mistakesStillStored(uid);
     for (const name of state.ledger.pending) {
       if (!state.before.has(name)) {
         for (const part of partsOfName(name)) parts.add(part);
@@ -303,7 +305,10 @@ export class ProgressBackup {
       }
       const before = state.before.get(name) ?? null;
       const after = this.current(uid, name);
-      const gone = removalsBetween(name, before, after, now);
+      // A mistake item gone from one stored name may have moved to another (its own part).
+      const gone = removalsBetween(name, before, after, now).filter(
+        (record) => record.kind !== 'mistake' || !stillStored(record),
+      );
       const old = recordMap(before === null ? [] : recordsOfValue(name, before, 0));
       const next = recordMap(after === null ? [] : recordsOfValue(name, after, 0));
       for (const [id, record] of old) {
@@ -327,6 +332,32 @@ export class ProgressBackup {
     for (const record of state.ledger.gone) parts.add(partOf(record));
     for (const part of parts) state.unsent.add(part);
     return new Set(state.unsent);
+  }
+
+  /**
+   * Whether a mistake item is still stored: in the part it lives in (see mistake_parts.ts),
+   * which is where an item moved from the single list of older versions, or from a part it did
+   * not belong in, goes. Each part is read at most once a backup.
+   */
+  private mistakesStillStored(uid: string): (record: ProgressRecord) => boolean {
+    const idsByPart = new Map<number, Set<string>>();
+    return (record) => {
+      let part: number;
+      try {
+        const [file, text, options] = JSON.parse(record.member) as [string, string, string[]];
+        part = partOfIdentity(mistakeIdentity(file, text, options));
+      } catch {
+        return false;
+      }
+      let ids = idsByPart.get(part);
+      if (ids === undefined) {
+        const value = this.current(uid, mistakesPartName(part));
+        const records = value === null ? [] : recordsOfValue(mistakesPartName(part), value, 0);
+        ids = new Set(records.map((r) => recordId(r.kind, r.name, r.member)));
+        idsByPart.set(part, ids);
+      }
+      return ids.has(recordId(record.kind, record.name, record.member));
+    };
   }
 
   private async fetchParts(uid: string, parts: Set<string> | null) {

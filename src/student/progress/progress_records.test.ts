@@ -41,7 +41,31 @@ function merged(local: Side, cloud: Side): Record<string, PreferenceValue | null
     (name) => local.values[name] ?? null,
     kindOfName,
   );
-  return Object.fromEntries(values);
+  return asOneMistakeList(Object.fromEntries(values));
+}
+
+/**
+ * The stored parts of My Mistakes written by a merge, checked to be every part and to replace the
+ * single list of older versions, shown as that single list (oldest answer first).
+ */
+function asOneMistakeList(
+  values: Record<string, PreferenceValue | null>,
+): Record<string, PreferenceValue | null> {
+  const parts = Object.keys(values).filter((name) => /^my_mistakes_\d+$/.test(name));
+  if (parts.length === 0) return values;
+  expect(parts).toHaveLength(32);
+  expect(values.my_mistakes).toBeNull();
+  const items = parts
+    .flatMap((name) => {
+      const text = values[name];
+      if (text === null) return [];
+      const part = JSON.parse(text as string) as { version: number; items: Mistake[] };
+      expect(part.version).toBe(2);
+      return part.items;
+    })
+    .sort((a, b) => (a.answeredAt < b.answeredAt ? -1 : 1));
+  const rest = Object.fromEntries(Object.entries(values).filter(([name]) => !parts.includes(name)));
+  return { ...rest, my_mistakes: mistakes(...items) };
 }
 
 const mark = 'chapter_completion_Physics_12_Motion';
@@ -61,7 +85,9 @@ function mistake(text: string, box: number, answeredAt: string) {
   };
 }
 
-const mistakes = (...items: ReturnType<typeof mistake>[]) =>
+type Mistake = ReturnType<typeof mistake>;
+
+const mistakes = (...items: Mistake[]) =>
   `{"version":1,"items":[${items.map((i) => JSON.stringify(i)).join(',')}]}`;
 
 const at = (text: string) => new Date(text).getTime();
@@ -218,7 +244,9 @@ describe('merging a student’s progress', () => {
       () => null,
       kindOfName,
     );
-    expect(values.get('my_mistakes')).toContain('"g":10.0');
+    expect([...values.values()].find((text) => String(text).includes('"q1"'))).toContain(
+      '"g":10.0',
+    );
   });
 });
 

@@ -14,7 +14,9 @@
  *   removed (nothing adds the very same text again).
  * - "mistake": one item of "My Mistakes", known by its file, text and options (as the mistake
  *   list itself knows them); the payload is the item's JSON text, `t` its answer's moment; a
- *   retired item's record is its retirement.
+ *   retired item's record is its retirement. Whichever stored part holds an item (see
+ *   mistake_parts.ts), its record is of the one name "my_mistakes", as the single list of
+ *   older versions was stored: every version reads the others' records.
  *
  * Merge: per record, the later change wins; at the same time, the larger payload text, so that
  * either order of merging gives the same result. Every merge is therefore commutative,
@@ -29,6 +31,16 @@ import {
   PROGRESS_BUCKETS,
   PROGRESS_FORMAT,
 } from '../../../protocol/progress';
+import {
+  isMistakesName,
+  LEGACY_MISTAKES_NAME,
+  MISTAKE_PARTS,
+  MISTAKES_PART_VERSION,
+  mistakeIdentity,
+  mistakesPartName,
+  partOfIdentity,
+  textHash,
+} from './mistake_parts';
 
 export type RecordKind = 'key' | 'entry' | 'mistake';
 
@@ -52,8 +64,8 @@ export const ENTRY_LISTS: ReadonlySet<string> = new Set([
   'rewarded_exams',
 ]);
 
-/** The stored name of "My Mistakes", merged item by item. */
-export const MISTAKES_NAME = 'my_mistakes';
+/** The name of the records of "My Mistakes", merged item by item. */
+export const MISTAKES_NAME = LEGACY_MISTAKES_NAME;
 const MISTAKES_VERSION = 1;
 /** The mistake list's own bound, kept after a merge too (the oldest answers go). */
 export const MISTAKE_LIMIT = 2000;
@@ -130,7 +142,12 @@ function mistakeItems(stored: string): MistakeParts[] | null {
   }
   if (value === null || typeof value !== 'object') return null;
   const { version, items } = value as Record<string, unknown>;
-  if (version !== MISTAKES_VERSION || !Array.isArray(items)) return null;
+  if (
+    (version !== MISTAKES_VERSION && version !== MISTAKES_PART_VERSION) ||
+    !Array.isArray(items)
+  ) {
+    return null;
+  }
   const parts = items.map(mistakeParts);
   return parts.every((p) => p !== null) ? (parts as MistakeParts[]) : null;
 }
@@ -145,12 +162,12 @@ export function recordsOfValue(name: string, value: PreferenceValue, t: number):
   if (ENTRY_LISTS.has(name) && Array.isArray(value)) {
     return value.map((entry) => ({ kind: 'entry', name, member: entry, t: 0, payload: 1 }));
   }
-  if (name === MISTAKES_NAME && typeof value === 'string') {
+  if (isMistakesName(name) && typeof value === 'string') {
     const items = mistakeItems(value);
     if (items) {
       return items.map((item) => ({
         kind: 'mistake',
-        name,
+        name: MISTAKES_NAME,
         member: item.identity,
         t: item.t,
         payload: item.text,
@@ -188,14 +205,32 @@ export function removalsBetween(
 // ---------------------------------------------------------------------------------------------
 // Records to stored values
 
-/** The mistake list of the records present: oldest answer first, within the list's bound. */
-function mistakeListText(records: readonly ProgressRecord[]): string {
+/**
+ * The stored parts of the mistake records present (see mistake_parts.ts): each part's text, null
+ * for a part left empty, and null for the single list of older versions, which they replace.
+ * Oldest answer first, within the list's bound.
+ */
+function mistakePartValues(records: readonly ProgressRecord[]): Map<string, string | null> {
   const items = records
     .filter((r) => typeof r.payload === 'string')
     .sort((a, b) => a.t - b.t)
     .slice(-MISTAKE_LIMIT)
-    .map((r) => decodeJson(r.payload as string));
-  return encodeJson({ version: MISTAKES_VERSION, items });
+    .map((r) => decodeJson(r.payload as string) as Record<string, unknown>);
+  const parts: unknown[][] = Array.from({ length: MISTAKE_PARTS }, () => []);
+  for (const item of items) {
+    const { file, text, options } = item;
+    parts[partOfIdentity(mistakeIdentity(String(file), String(text), options as string[]))].push(
+      item,
+    );
+  }
+  const values = new Map<string, string | null>(
+    parts.map((part, i) => [
+      mistakesPartName(i),
+      part.length === 0 ? null : encodeJson({ version: MISTAKES_PART_VERSION, items: part }),
+    ]),
+  );
+  values.set(LEGACY_MISTAKES_NAME, null);
+  return values;
 }
 
 const MOMENT = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?/;
@@ -248,7 +283,10 @@ export function valuesOfRecords(
     }
     if (members.length === 0) continue;
     if (members[0].kind === 'mistake' && kind === 'string') {
-      values.set(name, mistakeListText(members));
+      // A part kept whole (unreadable) by a record of its own stands.
+      for (const [part, text] of mistakePartValues(members)) {
+        if (!byName.has(part) || part === name) values.set(part, text);
+      }
     } else if (members[0].kind === 'entry' && kind === 'stringList') {
       const present = new Set(members.filter((r) => r.payload === 1).map((r) => r.member));
       const now = current(name);
@@ -267,15 +305,7 @@ export function valuesOfRecords(
 /** Buckets of the lists that grow all year, so that no document passes the size limit. */
 export const BUCKETS = PROGRESS_BUCKETS;
 
-/** FNV-1a over UTF-16 code units: stable across devices and versions. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
+const hash = textHash;
 
 const MARK_NAME = /^(chapter_completion_|english_.+_completion$|aptitude_.+_completion$)/;
 
@@ -295,8 +325,8 @@ export function partsOfName(name: string): string[] {
   const all = (family: keyof typeof BUCKETS) =>
     Array.from({ length: BUCKETS[family] }, (_, i) => `${family}_${i}`);
   if (ENTRY_LISTS.has(name)) return all('records');
-  // An unreadable mistake list is kept whole, in the settings part.
-  if (name === MISTAKES_NAME) return [...all('mistakes'), 'settings'];
+  // An unreadable mistake list or part is kept whole, in the settings part.
+  if (isMistakesName(name)) return [...all('mistakes'), 'settings'];
   return [partOf({ kind: 'key', name, member: '' })];
 }
 
