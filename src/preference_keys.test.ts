@@ -17,6 +17,7 @@ describe('PreferenceKeys', () => {
     [PreferenceKeys.examHistories, 'exam_histories', 'stringList'],
     [PreferenceKeys.deleteTipShown, 'delete_tip_shown', 'bool'],
     [PreferenceKeys.myMistakes, 'my_mistakes', 'string'],
+    [PreferenceKeys.myMistakesPart(31), 'my_mistakes_31', 'string'],
     [PreferenceKeys.mastery('Biology'), 'mastery_Biology', 'string'],
     [
       PreferenceKeys.chapterCompletion('Physics', 9, 'Simple Machines'),

@@ -27,6 +27,12 @@ import {
   recordsOfValue,
   type ProgressRecord,
 } from '../../src/student/progress/progress_records';
+import {
+  encodeMistakesPart,
+  mistakeIdentity,
+  mistakesPartName,
+  partOfIdentity,
+} from '../../src/student/progress/mistake_parts';
 import { line } from './bench_support';
 
 /** Every chapter's completion mark, in every subject of both streams. */
@@ -70,7 +76,30 @@ function mistake(n: number, day: number, box = 1) {
   };
 }
 
-const mistakesText = (items: unknown[]) => JSON.stringify({ version: 1, items });
+type Mistake = ReturnType<typeof mistake>;
+
+/** The list's stored parts, as the app keeps My Mistakes: part name to text, parts with items. */
+function mistakeParts(items: Mistake[]): Map<string, string> {
+  const parts = new Map<number, Mistake[]>();
+  for (const item of items) {
+    const part = partOfIdentity(mistakeIdentity(item.file, item.text, item.options));
+    parts.set(part, [...(parts.get(part) ?? []), item]);
+  }
+  return new Map(
+    [...parts].map(([part, list]) => [
+      mistakesPartName(part),
+      encodeMistakesPart(list.map((item) => JSON.stringify(item))),
+    ]),
+  );
+}
+
+/** Writes the parts of the list that differ from those stored, as an answer does. */
+async function setMistakes(items: Mistake[]): Promise<void> {
+  for (const [name, text] of mistakeParts(items)) {
+    const part = PreferenceKeys.myMistakesPart(Number(name.slice('my_mistakes_'.length)));
+    if (prefs.get(part) !== text) await prefs.set(part, text);
+  }
+}
 
 function history(n: number, day: number) {
   return JSON.stringify({
@@ -86,7 +115,11 @@ function history(n: number, day: number) {
 
 function heavyYear(): Record<string, string | boolean | string[]> {
   const values: Record<string, string | boolean | string[]> = {};
-  values.my_mistakes = mistakesText(Array.from({ length: 2000 }, (_, n) => mistake(n, n % 300)));
+  for (const [name, text] of mistakeParts(
+    Array.from({ length: 2000 }, (_, n) => mistake(n, n % 300)),
+  )) {
+    values[name] = text;
+  }
   values.exam_histories = Array.from({ length: 500 }, (_, n) => history(n, n % 300));
   values.rewarded_exams = Array.from({ length: 200 }, (_, n) => `mock_Chapter ${n}`);
   for (const mark of CHAPTER_MARKS) values[mark.name] = true;
@@ -167,7 +200,7 @@ const stop = onStudentWrite((who, name, at, late) => backup.noteWrite(who, name,
 
 async function month(): Promise<void> {
   const items = Array.from({ length: 300 }, (_, n) => mistake(n, n % 30));
-  await prefs.set(PreferenceKeys.myMistakes, mistakesText(items));
+  await setMistakes(items);
   await prefs.set(
     PreferenceKeys.examHistories,
     Array.from({ length: 40 }, (_, n) => history(n, n % 30)),
@@ -180,12 +213,12 @@ async function month(): Promise<void> {
 /** A day: three sittings of practice (30 answers), one mock exam, two chapters ticked. */
 async function day(): Promise<number> {
   const before = { sent, read };
-  let items = JSON.parse(prefs.get(PreferenceKeys.myMistakes)!).items as unknown[];
+  let items = Array.from({ length: 300 }, (_, n) => mistake(n, n % 30));
   for (let sitting = 0; sitting < 3; sitting++) {
     for (let answer = 0; answer < 10; answer++) {
       const n = 1000 + sitting * 10 + answer;
       items = [...items, mistake(n, 31, 1)];
-      await prefs.set(PreferenceKeys.myMistakes, mistakesText(items));
+      await setMistakes(items);
     }
     await backup.backUp(uid);
   }
