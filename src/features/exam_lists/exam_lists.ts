@@ -71,6 +71,21 @@ export function paperExam(paper: AcademicYearExam, subject: string): Exam {
   };
 }
 
+/**
+ * Makes the places a list reads ready ahead of its first load: the manifest of packaged files and
+ * the documents directory (its code and its store). Failures are left to the list's own load.
+ */
+export async function warmUpPaperSources(): Promise<void> {
+  await Promise.all([
+    platform()
+      .assets.ready()
+      .catch(() => undefined),
+    platform()
+      .documents.isDirectory(questionFolder('academic_year'))
+      .catch(() => undefined),
+  ]);
+}
+
 /** Newest first; papers of the same number keep their order (Array.prototype.sort is stable). */
 function byNumberDescending(papers: AcademicYearExam[]): AcademicYearExam[] {
   return papers.sort((a, b) => b.year - a.year);
