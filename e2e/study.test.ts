@@ -375,12 +375,18 @@ test('a mock exam interrupted by a reload resumes with its answers, flag, place 
   await mock.click();
   await expect(topPage(page).getByText('Exam Results')).toBeVisible();
   await expect(dialog(page, 'Resume Exam?')).toHaveCount(0);
-  const histories = (await stringListPreference(page, 'exam_histories')) ?? [];
-  expect(histories.map((entry) => JSON.parse(entry) as Record<string, unknown>)).toEqual([
-    expect.objectContaining({ exam_id: `mock_${fixtureTitle}` }),
-  ]);
+  // The results are drawn first; the history entry and the mistakes are written after.
+  await expect
+    .poll(async () =>
+      ((await stringListPreference(page, 'exam_histories')) ?? []).map(
+        (entry) => JSON.parse(entry) as Record<string, unknown>,
+      ),
+    )
+    .toEqual([expect.objectContaining({ exam_id: `mock_${fixtureTitle}` })]);
   // The unanswered questions went to "My Mistakes", as after any submission.
-  expect((await storedMistakeItems(page)).map((item) => item.box)).toContain(1);
+  await expect
+    .poll(async () => (await storedMistakeItems(page)).map((item) => item.box))
+    .toContain(1);
   await expect.poll(() => rawPreference(page, key)).toBeNull();
 });
 

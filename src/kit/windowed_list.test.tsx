@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { WindowedList, visibleRange } from './windowed_list';
 
 describe('visibleRange', () => {
@@ -70,5 +70,23 @@ describe('WindowedList with measured rows', () => {
       ['aaaa', '0px'],
       ['bb', '30px'],
     ]);
+  });
+});
+
+describe('WindowedList', () => {
+  it('builds the rows on screen first and the rows beyond the bottom edge once they are drawn', async () => {
+    // jsdom lays nothing out: the list assumes a phone's height of 900 px.
+    const rows = Array.from({ length: 30 }, (_, i) => `row ${i}`);
+    const { container } = render(
+      <WindowedList
+        rows={rows}
+        rowKey={(row) => row}
+        rowHeight={() => 100}
+        renderRow={(row) => <span>{row}</span>}
+      />,
+    );
+    const built = () => container.querySelectorAll('.kv-windowed-list__row').length;
+    expect(built()).toBe(9);
+    await waitFor(() => expect(built()).toBe(13));
   });
 });

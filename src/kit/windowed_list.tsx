@@ -6,6 +6,7 @@
  * row once drawn keeps its drawn height.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './after_paint';
 import './windowed_list.css';
 
 /** Where a row starts and how tall it is, in CSS pixels. */
@@ -64,6 +65,10 @@ export function WindowedList<Row>({
   const drawnHeights = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
   const [resized, setResized] = useState(0);
+  // The rows beyond the edges are built once the first rows have been drawn: the list's first
+  // frame waits only for what it shows.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterNextPaint(() => setOverscan(overscanPx)), []);
 
   const placed = useMemo(() => {
     let top = 0;
@@ -106,8 +111,8 @@ export function WindowedList<Row>({
 
   const [first, end] = visibleRange(
     placed,
-    band.top - overscanPx,
-    band.top + band.height + overscanPx,
+    band.top - overscan,
+    band.top + band.height + overscan,
   );
 
   // Before the frame is drawn: the drawn rows' heights replace the guesses, and rows above the

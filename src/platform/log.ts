@@ -4,7 +4,41 @@
  */
 export type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.warn(line);
+/**
+ * The console, written in batches: lines wait for the browser's next idle moment (a second at
+ * most) and go out together in one call, in the order logged, and at once when the page is put
+ * away. A screen that logs every file it probes (a subject's past papers are some 150 lines)
+ * would otherwise pay for each line, one console call after another, before its first frame.
+ */
+export function consoleSink(): LogSink {
+  // Node (the benchmarks and tests that run the app's code) has neither idle callbacks nor page
+  // events.
+  const page = globalThis as {
+    requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown;
+    addEventListener?: (type: 'pagehide', listener: () => void) => void;
+  };
+  let pending: string[] = [];
+  let watchingPageHide = false;
+  const flush = () => {
+    if (pending.length === 0) return;
+    const lines = pending;
+    pending = [];
+    console.warn(lines.join('\n'));
+  };
+  const schedule = () => {
+    if (page.requestIdleCallback) page.requestIdleCallback(flush, { timeout: 1000 });
+    else setTimeout(flush, 0);
+    if (!watchingPageHide && page.addEventListener) {
+      watchingPageHide = true;
+      page.addEventListener('pagehide', flush);
+    }
+  };
+  return (line) => {
+    if (pending.push(line) === 1) schedule();
+  };
+}
+
+let sink: LogSink = consoleSink();
 
 export function errorText(error: unknown): string {
   if (error instanceof Error)

@@ -86,6 +86,30 @@ describe('QuestionFileSearch', () => {
     expect(exists).not.toHaveBeenCalled();
   });
 
+  it('takes reads started ahead in place of its own, failures included, in candidate order', async () => {
+    // A folder where the exact name is expected makes that read fail.
+    const documents = setUp(
+      { [`${papers}/Physics2.json/inner.json`]: 'x', [`${papers}/physics2.json`]: 'd-lower' },
+      {},
+    );
+    const candidates: QuestionFileCandidate[] = [
+      { source: 'documents', path: `${papers}/Physics2.json` },
+      { source: 'documents', path: `${papers}/physics2.json` },
+    ];
+    const ahead = QuestionFileSearch.readAhead(candidates);
+    const exists = vi.spyOn(documents, 'exists');
+    const { heard, events } = listen();
+    const found = await QuestionFileSearch.find(candidates, events, ahead);
+    expect(found?.text).toBe('d-lower');
+    expect(heard).toEqual([
+      `trying documents:${papers}/Physics2.json`,
+      `failed documents:${papers}/Physics2.json`,
+      `trying documents:${papers}/physics2.json`,
+      `found documents:${papers}/physics2.json`,
+    ]);
+    expect(exists).not.toHaveBeenCalled();
+  });
+
   it('stops with the error a failed hook throws', async () => {
     // A folder where a file is expected makes the read fail.
     const dir = 'assets/questions/subject_chapters_questions';

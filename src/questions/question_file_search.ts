@@ -31,6 +31,16 @@ export interface QuestionFileSearchEvents {
   failed?(candidate: QuestionFileCandidate, error: unknown): void;
 }
 
+/**
+ * Reads started ahead of a search (`QuestionFileSearch.readAhead`), which `find` takes in place
+ * of reading those candidates itself.
+ */
+export type ReadsAhead = ReadonlyMap<string, Promise<string | null>>;
+
+function readKey(candidate: QuestionFileCandidate): string {
+  return `${candidate.source}:${candidate.path}`;
+}
+
 export interface FoundQuestionFile {
   candidate: QuestionFileCandidate;
   text: string;
@@ -50,12 +60,13 @@ export class QuestionFileSearch {
   static async find(
     candidates: readonly QuestionFileCandidate[],
     events: QuestionFileSearchEvents = {},
+    ahead?: ReadsAhead,
   ): Promise<FoundQuestionFile | null> {
     for (const candidate of candidates) {
       events.trying?.(candidate);
       let text: string | null;
       try {
-        text = await readCandidate(candidate);
+        text = await (ahead?.get(readKey(candidate)) ?? readCandidate(candidate));
       } catch (error) {
         events.failed?.(candidate, error);
         continue;
@@ -65,6 +76,21 @@ export class QuestionFileSearch {
       return { candidate, text };
     }
     return null;
+  }
+
+  /**
+   * Starts reading all of `candidates` at once, for searches that will ask for them one after
+   * another: a walk over many numbers need not wait for each read in turn. A failed read fails
+   * only the search that takes it, as its own read would.
+   */
+  static readAhead(candidates: readonly QuestionFileCandidate[]): ReadsAhead {
+    const reads = new Map<string, Promise<string | null>>();
+    for (const candidate of candidates) {
+      const read = readCandidate(candidate);
+      read.catch(() => undefined); // taken, and reported, by the search that asks for it
+      reads.set(readKey(candidate), read);
+    }
+    return reads;
   }
 
   /**

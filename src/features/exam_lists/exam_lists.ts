@@ -18,7 +18,7 @@ import {
 } from '../../questions/question_paths';
 import { platform } from '../../platform';
 import { debugLog, errorText } from '../../platform/log';
-import { QuestionFileSearch } from '../../questions/question_file_search';
+import { QuestionFileSearch, type ReadsAhead } from '../../questions/question_file_search';
 import { unansweredCopies } from '../exam';
 
 export const firstPaperYear = 1990;
@@ -56,6 +56,28 @@ function candidatesFor(
 }
 
 /**
+ * The downloaded files a walk over many numbers will read, read all at once: for each number
+ * with no packaged file (the packaged one would win), its first file in the documents listing.
+ * Each read is still taken, and logged, in its number's turn.
+ */
+async function downloadsReadAhead(
+  candidatesByNumber: readonly (readonly QuestionFileCandidate[])[],
+): Promise<ReadsAhead> {
+  const assets = platform().assets;
+  try {
+    await assets.ready();
+  } catch {
+    return new Map(); // the walk's own reads meet the failure
+  }
+  const sure = candidatesByNumber.flatMap((candidates) => {
+    if (candidates.some((c) => c.source === 'assets' && assets.has(c.path))) return [];
+    const downloaded = candidates.find((c) => c.source !== 'assets');
+    return downloaded ? [downloaded] : [];
+  });
+  return QuestionFileSearch.readAhead(sure);
+}
+
+/**
  * The exam record of a listed paper: its title as id and title, and a fresh unanswered copy of
  * its questions. Each button builds its own when pressed, so answers given in practice never
  * reach a mock exam of the same paper (or the next run of either).
@@ -69,6 +91,21 @@ export function paperExam(paper: AcademicYearExam, subject: string): Exam {
     questions: unansweredCopies(paper.questions),
     constants: paper.constants,
   };
+}
+
+/**
+ * Makes the places a list reads ready ahead of its first load: the manifest of packaged files and
+ * the documents directory (its code and its store). Failures are left to the list's own load.
+ */
+export async function warmUpPaperSources(): Promise<void> {
+  await Promise.all([
+    platform()
+      .assets.ready()
+      .catch(() => undefined),
+    platform()
+      .documents.isDirectory(questionFolder('academic_year'))
+      .catch(() => undefined),
+  ]);
 }
 
 /** Newest first; papers of the same number keep their order (Array.prototype.sort is stable). */
@@ -85,11 +122,14 @@ export async function loadAcademicYearExams(
     `Attempting to load exams for subject: ${subject} from ${firstPaperYear} to ${thisYear}`,
   );
   const listing = await documentsListing('academic_year');
+  const years = Array.from({ length: thisYear - firstPaperYear + 1 }, (_, i) => firstPaperYear + i);
+  const candidates = years.map((year) => candidatesFor('academic_year', subject, year, listing));
+  const ahead = await downloadsReadAhead(candidates);
   const exams: AcademicYearExam[] = [];
-  for (let year = firstPaperYear; year <= thisYear; year++) {
+  for (const [index, year] of years.entries()) {
     try {
       const found = await QuestionFileSearch.find(
-        candidatesFor('academic_year', subject, year, listing),
+        candidates[index],
         {
           trying: (candidate) => debugLog('Trying to load: ' + candidate.path),
           found: (candidate, text) => {
@@ -97,6 +137,7 @@ export async function loadAcademicYearExams(
             debugLog('File contents: ' + logExcerpt(text));
           },
         },
+        ahead,
       );
       if (!found) throw new Error(`No valid file found for ${subject}${year}`);
       let exam: AcademicYearExam;

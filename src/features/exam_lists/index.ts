@@ -1,2 +1,7 @@
-export { LazyModelExamsScreen, loadModelExamsScreen, loadStudyHubScreen } from './lazy';
+export {
+  LazyModelExamsScreen,
+  loadModelExamsScreen,
+  loadStudyHubScreen,
+  warmUpStudyHub,
+} from './lazy';
 export { AcademicYearExam } from './academic_year_exam';

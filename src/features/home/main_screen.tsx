@@ -6,7 +6,7 @@ import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { book, grid, person, podium, school } from 'ionicons/icons';
 import type { ScreenLoader } from '../../kit/lazy_screen';
-import { loadStudyHubScreen } from '../exam_lists';
+import { loadStudyHubScreen, warmUpStudyHub } from '../exam_lists';
 import { loadLeaderboardScreen } from '../leaderboard';
 import { loadProfileScreen } from '../profile';
 import { loadStudyScreen } from '../study';
@@ -25,24 +25,33 @@ interface Tab {
   /** Fetches the tab's code once; later calls answer the same screen. */
   load: ScreenLoader<object>;
   Screen: ComponentType;
+  /** Makes the tab ready ahead of its first tap: its code, and whatever else its first draw reads. */
+  warmUp: () => Promise<unknown>;
 }
 
-function tab(name: string, label: string, icon: string, load: ScreenLoader<object>): Tab {
-  return { tab: name, label, icon, ...readyScreen(load) };
+function tab(
+  name: string,
+  label: string,
+  icon: string,
+  load: ScreenLoader<object>,
+  warmUp?: () => Promise<unknown>,
+): Tab {
+  const screen = readyScreen(load);
+  return { tab: name, label, icon, ...screen, warmUp: warmUp ?? screen.load };
 }
 
 const tabs: readonly Tab[] = [
   tab('dashboard', 'Dashboard', grid, loadDashboardScreen),
   tab('leaderboard', 'Leaderboard', podium, loadLeaderboardScreen),
   tab('study', 'Study', book, loadStudyScreen),
-  tab('exams', 'Exams', school, loadStudyHubScreen),
+  tab('exams', 'Exams', school, loadStudyHubScreen, warmUpStudyHub),
   tab('profile', 'Profile', person, loadProfileScreen),
 ];
 
 const warmUpOrder = ['study', 'exams', 'leaderboard', 'profile'] as const;
 
 function loadTab(name: string): Promise<unknown> {
-  return tabs.find((item) => item.tab === name)?.load() ?? Promise.resolve();
+  return tabs.find((item) => item.tab === name)?.warmUp() ?? Promise.resolve();
 }
 
 /**
