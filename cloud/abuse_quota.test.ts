@@ -3,45 +3,19 @@
  * theirs through its limits: made-up query fields, writes sized to the limit, bursts of
  * sign-ups. Each case runs on a real server over a fresh data folder.
  */
-import { request } from 'node:http';
 import { MAX_FILTERED_STATEMENTS } from './store/documents';
 import { MAX_DOCUMENT_SIZE } from '../protocol/commit';
-import { codeOf, liveConnection, postApi, signUpProfile, startTestCloud } from './test_support';
+import {
+  codeOf,
+  liveConnection,
+  postApi,
+  postFrom,
+  signUpProfile,
+  startTestCloud,
+} from './test_support';
 import type { TestCloud } from './test_support';
 
 const noSeed = { KELVORA_SEED_DIR: 'cloud/no-seed-here' };
-
-/** A request from a chosen loopback address (127.0.0.0/8 all reach a server on 127.0.0.1). */
-function postFrom(
-  t: TestCloud,
-  localAddress: string,
-  op: string,
-  body: unknown,
-): Promise<{ status: number; code: string }> {
-  const { port } = new URL(t.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        method: 'POST',
-        path: `/api/${op}`,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => {
-          const answer = JSON.parse(text) as { error?: { code: string } };
-          resolve({ status: res.statusCode ?? 0, code: answer.error?.code ?? 'none' });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
 
 describe('queries on made-up fields', () => {
   let t: TestCloud;
@@ -130,9 +104,9 @@ describe('a burst of sign-ups', () => {
         email: 'bystander@example.com',
         password: 'rightpass',
       });
-      const codes = (await Promise.all(burst)).map((a) => a.code);
+      const codes = await Promise.all(burst);
       expect(codes).toContain('too-many-requests');
-      expect(signIn.code).toBe('none');
+      expect(signIn).toBe('none');
     } finally {
       await t.stop();
     }

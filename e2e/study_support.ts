@@ -208,10 +208,10 @@ export async function rawPreference(page: Page, key: string): Promise<string | n
 }
 
 /**
- * My Mistakes as the device's storage holds it: the stored text of each part ("my_mistakes_<n>")
- * there is, by part name; the single list of older versions is checked to be gone.
+ * The items of My Mistakes the device's storage holds, in all its parts ("my_mistakes_<n>");
+ * the single list of older versions is checked to be gone.
  */
-export async function storedMistakeParts(page: Page): Promise<Record<string, string>> {
+export async function storedMistakeItems(page: Page): Promise<Record<string, unknown>[]> {
   const prefix = `CapacitorStorage.${await storedKeyName(page, 'my_mistakes')}`;
   const stored = await page.evaluate((start) => {
     const found: Record<string, string> = {};
@@ -222,14 +222,7 @@ export async function storedMistakeParts(page: Page): Promise<Record<string, str
     return found;
   }, prefix);
   expect(stored['']).toBeUndefined();
-  return Object.fromEntries(
-    Object.entries(stored).map(([end, text]) => [`my_mistakes${end}`, text]),
-  );
-}
-
-/** The items of My Mistakes the device's storage holds, in all parts. */
-export async function storedMistakeItems(page: Page): Promise<Record<string, unknown>[]> {
-  return Object.values(await storedMistakeParts(page)).flatMap((raw) => {
+  return Object.values(stored).flatMap((raw) => {
     expect(raw).toMatch(/^s:\{"version":2,"items":\[/);
     return (JSON.parse(raw.slice(2)) as { items: Record<string, unknown>[] }).items;
   });

@@ -27,12 +27,8 @@ import {
   recordsOfValue,
   type ProgressRecord,
 } from '../../src/student/progress/progress_records';
-import {
-  encodeMistakesPart,
-  mistakeIdentity,
-  mistakesPartName,
-  partOfIdentity,
-} from '../../src/student/progress/mistake_parts';
+import { encodeParts, type MistakeItem } from '../../src/features/mistakes/mistake_boxes';
+import { MISTAKE_PARTS, mistakesPartName } from '../../src/student/progress/mistake_parts';
 import { line } from './bench_support';
 
 /** Every chapter's completion mark, in every subject of both streams. */
@@ -79,24 +75,19 @@ function mistake(n: number, day: number, box = 1) {
 type Mistake = ReturnType<typeof mistake>;
 
 /** The list's stored parts, as the app keeps My Mistakes: part name to text, parts with items. */
-function mistakeParts(items: Mistake[]): Map<string, string> {
-  const parts = new Map<number, Mistake[]>();
-  for (const item of items) {
-    const part = partOfIdentity(mistakeIdentity(item.file, item.text, item.options));
-    parts.set(part, [...(parts.get(part) ?? []), item]);
-  }
-  return new Map(
-    [...parts].map(([part, list]) => [
-      mistakesPartName(part),
-      encodeMistakesPart(list.map((item) => JSON.stringify(item))),
-    ]),
-  );
-}
+const mistakeParts = (items: Mistake[]) => encodeParts(items as MistakeItem[]);
+
+const partKeys = new Map(
+  Array.from({ length: MISTAKE_PARTS }, (_, i) => [
+    mistakesPartName(i),
+    PreferenceKeys.myMistakesPart(i),
+  ]),
+);
 
 /** Writes the parts of the list that differ from those stored, as an answer does. */
 async function setMistakes(items: Mistake[]): Promise<void> {
   for (const [name, text] of mistakeParts(items)) {
-    const part = PreferenceKeys.myMistakesPart(Number(name.slice('my_mistakes_'.length)));
+    const part = partKeys.get(name)!;
     if (prefs.get(part) !== text) await prefs.set(part, text);
   }
 }

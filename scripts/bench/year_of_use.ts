@@ -205,7 +205,7 @@ export interface YearOfUse {
 /** My Mistakes in the parts the store keeps it in. */
 function storedMistakes(items: MistakeItem[]): Record<string, string> {
   return Object.fromEntries(
-    [...encodeParts(items)].map(([part, text]) => [`my_mistakes_${part}`, stored.string(text)]),
+    [...encodeParts(items)].map(([name, text]) => [name, stored.string(text)]),
   );
 }
 

@@ -32,6 +32,7 @@ import {
   MISTAKE_PARTS,
   MISTAKES_PART_VERSION,
   mistakeIdentity,
+  mistakesPartName,
   partOfIdentity,
 } from '../../student/progress/mistake_parts';
 import { formatLocalDateTime, tryParseLocalDateTime } from '../../kit/local_date_time';
@@ -410,11 +411,11 @@ export function splitIntoParts(items: readonly MistakeItem[]): MistakeItem[][] {
   return split;
 }
 
-/** The stored values of a list as the store writes them: part number to text, parts with items. */
-export function encodeParts(items: readonly MistakeItem[]): Map<number, string> {
-  const texts = new Map<number, string>();
+/** The stored values of a list as the store writes them: part name to text, parts with items. */
+export function encodeParts(items: readonly MistakeItem[]): Map<string, string> {
+  const texts = new Map<string, string>();
   splitIntoParts(inStoredOrder(items)).forEach((part, i) => {
-    if (part.length > 0) texts.set(i, encodePart(part));
+    if (part.length > 0) texts.set(mistakesPartName(i), encodePart(part));
   });
   return texts;
 }

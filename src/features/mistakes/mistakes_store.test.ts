@@ -63,7 +63,7 @@ function item(text: string, due: string, answeredAt = '2026-12-19T10:00:00.00000
 
 /** The stored values of a list as the store keeps it. */
 function partsOf(items: MistakeItem[]): Record<string, string> {
-  return Object.fromEntries([...encodeParts(items)].map(([i, text]) => [`my_mistakes_${i}`, text]));
+  return Object.fromEntries(encodeParts(items));
 }
 
 describe('MistakesStore', () => {

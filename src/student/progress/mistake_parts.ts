@@ -56,14 +56,6 @@ export function isMistakesName(name: string): boolean {
   return m !== null && Number(m[1]) < MISTAKE_PARTS && String(Number(m[1])) === m[1];
 }
 
-/** Every name mistake items can be stored under: the parts, then the old single list. */
-export function mistakesNames(): string[] {
-  return [
-    ...Array.from({ length: MISTAKE_PARTS }, (_, i) => mistakesPartName(i)),
-    LEGACY_MISTAKES_NAME,
-  ];
-}
-
 /** One part's stored text, from its items' stored texts in order. */
 export function encodeMistakesPart(itemTexts: readonly string[]): string {
   return `{"version":${MISTAKES_PART_VERSION},"items":[${itemTexts.join(',')}]}`;
